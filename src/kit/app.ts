@@ -1,0 +1,90 @@
+import { createApp, type App, type Component, type Plugin } from 'vue'
+import { AppContext, setAppContext } from './context'
+import { configureRouter, listenToBrowserBack, openFirstPage, hideTopPage, showTopPage } from './router'
+import { configureTabBar } from './tabbar'
+import { configureNetwork } from './network'
+import type { KitConfig, ScreenLoader } from './types'
+import KitRoot from './ui/KitRoot.vue'
+
+export interface KitStart {
+  config: KitConfig
+  /** The app shell: its setup registers the app hooks. */
+  shell: Component
+  resolveScreen: (path: string) => ScreenLoader | undefined
+  wrappers: Partial<Record<'Layout' | 'DefaultLayout', Component>>
+  plugins?: Plugin[]
+  globalProperties?: Record<string, unknown>
+  /** Mirror the top page in the address bar and follow the browser's back button. */
+  mirrorAddress?: boolean
+  element?: string | Element
+}
+
+const globalData: Record<string, any> = {}
+let app: App | null = null
+let appContext: AppContext | null = null
+let kitConfig: KitConfig | null = null
+
+export function getApp(): { globalData: Record<string, any> } {
+  return { globalData }
+}
+
+export function getKitConfig(): KitConfig {
+  if (!kitConfig) throw new Error('the kit has not started')
+  return kitConfig
+}
+
+/** Creates the app, runs the shell's launch and show, then opens the first page. */
+export function startKit(options: KitStart): App {
+  kitConfig = options.config
+  appContext = new AppContext()
+  setAppContext(appContext)
+  configureTabBar(options.config.tabBar)
+  configureNetwork(options.config.networkTimeout)
+  configureRouter({
+    routes: options.config.routes,
+    resolveScreen: options.resolveScreen,
+    entry: options.config.entry.route,
+    mirrorAddress: options.mirrorAddress ?? true,
+  })
+  app = createApp(KitRoot, {
+    shell: options.shell,
+    context: appContext,
+    wrappers: options.wrappers,
+    onShellReady: async () => {
+      const context = appContext!
+      for (const handler of context.launch) handler({ path: options.config.entry.route, query: {} })
+      for (const handler of context.show) handler()
+      listenToBrowserBack()
+      await openFirstPage()
+    },
+  })
+  for (const plugin of options.plugins ?? []) app.use(plugin)
+  Object.assign(app.config.globalProperties, options.globalProperties ?? {})
+  app.config.errorHandler = (error) => {
+    if (appContext?.error.size) for (const handler of appContext.error) handler(error)
+    else console.error(error)
+  }
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => (document.hidden ? enterBackground() : enterForeground()))
+  }
+  app.mount(options.element ?? '#app')
+  return app
+}
+
+/** The app goes to the background: the top page hides, then the app. */
+export function enterBackground(): void {
+  hideTopPage()
+  for (const handler of appContext?.hide ?? []) handler()
+}
+
+/** The app comes back to the front: the app shows, then its top page. */
+export function enterForeground(): void {
+  for (const handler of appContext?.show ?? []) handler()
+  showTopPage()
+}
+
+export function stopKit(): void {
+  app?.unmount()
+  app = null
+  for (const key of Object.keys(globalData)) delete globalData[key]
+}

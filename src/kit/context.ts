@@ -1,0 +1,111 @@
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
+import type { Query } from './types'
+
+export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'pullDownRefresh'
+
+/** What the kit keeps for one page: its hooks and the views it hosts. */
+export class PageContext {
+  readonly handlers: { [K in PageHookName]: Set<(arg?: any) => void> } = {
+    load: new Set(), show: new Set(), hide: new Set(), unload: new Set(),
+    ready: new Set(), reachBottom: new Set(), pullDownRefresh: new Set(),
+  }
+  private armed = false
+  started = false
+  /** Child web views of this page's own native view, in creation order. */
+  readonly webviewChildren: ChildWebview[] = []
+
+  constructor(readonly query: Query) {}
+
+  run(name: PageHookName, arg?: unknown): void {
+    for (const handler of [...this.handlers[name]]) {
+      try {
+        handler(arg)
+      } catch (error) {
+        reportError(error)
+      }
+    }
+  }
+
+  /** onLoad then onShow, once, after the first hook-using setup and before its first render. */
+  arm(): void {
+    if (this.armed) return
+    this.armed = true
+    onBeforeMount(() => this.start())
+  }
+
+  start(): void {
+    if (this.started) return
+    this.started = true
+    this.run('load', this.query)
+    this.run('show')
+  }
+}
+
+/** A child web view as the page's native view lists it. */
+export interface ChildWebview {
+  /** Present only where the child's document can be reached. */
+  evalJS?: (script: string) => void
+  addEventListener: (event: 'loaded', listener: () => void) => void
+  setStyle?: (style: Record<string, unknown>) => void
+}
+
+export class AppContext {
+  readonly launch = new Set<(options: unknown) => void>()
+  readonly show = new Set<(options?: unknown) => void>()
+  readonly hide = new Set<() => void>()
+  readonly error = new Set<(error: unknown) => void>()
+}
+
+export const PAGE_CTX: InjectionKey<PageContext> = Symbol('kit-page')
+export const APP_CTX: InjectionKey<AppContext> = Symbol('kit-app')
+
+let currentApp: AppContext | null = null
+export function setAppContext(app: AppContext | null): void {
+  currentApp = app
+}
+
+export function reportError(error: unknown): void {
+  if (currentApp && currentApp.error.size) for (const handler of currentApp.error) handler(error)
+  else console.error(error)
+}
+
+function register<K extends PageHookName>(name: K, handler: (arg?: any) => void): void {
+  if (!getCurrentInstance()) return
+  const page = inject(PAGE_CTX, null)
+  if (!page) return
+  page.handlers[name].add(handler)
+  onUnmounted(() => page.handlers[name].delete(handler))
+  if (name === 'load' || name === 'show') page.arm()
+}
+
+export function onLoad(handler: (query: Query) => void): void {
+  register('load', handler)
+}
+
+/** In a page: each time it comes to the top or the app to the front. In the app shell: each return to the front. */
+export function onShow(handler: () => void): void {
+  if (!getCurrentInstance()) return
+  const page = inject(PAGE_CTX, null)
+  if (page) return register('show', handler)
+  inject(APP_CTX, null)?.show.add(handler)
+}
+
+export function onHide(handler: () => void): void {
+  if (!getCurrentInstance()) return
+  const page = inject(PAGE_CTX, null)
+  if (page) return register('hide', handler)
+  inject(APP_CTX, null)?.hide.add(handler)
+}
+
+export const onUnload = (handler: () => void) => register('unload', handler)
+export const onReady = (handler: () => void) => register('ready', handler)
+export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
+export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
+
+export function onLaunch(handler: (options: unknown) => void): void {
+  if (getCurrentInstance()) inject(APP_CTX, null)?.launch.add(handler)
+}
+
+export function onError(handler: (error: unknown) => void): void {
+  if (getCurrentInstance()) inject(APP_CTX, null)?.error.add(handler)
+}

@@ -1,0 +1,139 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { failure, settle } from './callbacks'
+import type { Callbacks } from './types'
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+/** Browser stand-ins for the device services; tests and the demo build replace any of them. */
+export interface DeviceServices {
+  getSystemInfoSync: () => SystemInfo
+  scanCode: (options: { onlyFromCamera?: boolean; scanType?: string[] }) => Promise<{ result: string; scanType?: string }>
+  chooseImage: (options: { count?: number; sourceType?: string[] }) => Promise<{ tempFilePaths: string[]; tempFiles: Blob[] }>
+  previewImage: (options: { urls: string[]; current?: string | number }) => Promise<void>
+  saveImageToPhotosAlbum: (options: { filePath: string }) => Promise<void>
+  openDocument: (options: { filePath: string; fileType?: string; showMenu?: boolean }) => Promise<void>
+  setClipboardData: (options: { data: string }) => Promise<void>
+  makePhoneCall: (options: { phoneNumber: string }) => Promise<void>
+  getLocation: (options: { type?: 'gcj02' | 'wgs84' }) => Promise<Position>
+  openLocation: (options: Position & { name?: string; address?: string }) => Promise<void>
+  checkPermission: (name: string) => Promise<'granted' | 'denied' | 'undetermined'>
+  requestPermission: (name: string) => Promise<'granted' | 'denied'>
+  openAppSettings: () => Promise<void>
+}
+
+function pickFiles(count: number): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.onchange = () => resolve([...(input.files ?? [])].slice(0, count))
+    input.oncancel = () => reject(failure('chooseImage', 'cancel'))
+    input.click()
+  })
+}
+
+function openInBrowser(address: string): void {
+  window.open(address, '_blank', 'noopener')
+}
+
+const browserServices: DeviceServices = {
+  getSystemInfoSync: () => ({
+    platform: 'web',
+    statusBarHeight: 0,
+    windowWidth: globalThis.innerWidth ?? 375,
+    windowHeight: globalThis.innerHeight ?? 667,
+    screenWidth: globalThis.screen?.width ?? 375,
+    screenHeight: globalThis.screen?.height ?? 667,
+  }),
+  scanCode: async () => {
+    throw failure('scanCode', 'not available')
+  },
+  chooseImage: async ({ count = 1 }) => {
+    const files = await pickFiles(count)
+    return { tempFilePaths: files.map((file) => URL.createObjectURL(file)), tempFiles: files }
+  },
+  previewImage: async ({ urls, current }) => {
+    const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+    showImagePreview({ images: urls, startPosition: start })
+  },
+  saveImageToPhotosAlbum: async ({ filePath }) => {
+    const link = document.createElement('a')
+    link.href = filePath
+    link.download = ''
+    link.click()
+  },
+  openDocument: async ({ filePath }) => openInBrowser(filePath),
+  setClipboardData: async ({ data }) => {
+    if (!navigator.clipboard) throw failure('setClipboardData', 'not available')
+    await navigator.clipboard.writeText(data)
+  },
+  makePhoneCall: async ({ phoneNumber }) => {
+    location.href = 'tel:' + encodeURIComponent(phoneNumber)
+  },
+  getLocation: () => new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(failure('getLocation', 'not available'))
+    navigator.geolocation.getCurrentPosition(
+      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (error) => reject(failure('getLocation', error.message)),
+      { timeout: 10000 },
+    )
+  }),
+  openLocation: async () => {
+    throw failure('openLocation', 'not available')
+  },
+  checkPermission: async () => 'undetermined',
+  requestPermission: async () => 'granted',
+  openAppSettings: async () => {
+    throw failure('openAppSettings', 'not available')
+  },
+}
+
+let services: DeviceServices = { ...browserServices }
+
+export function setDeviceServices(overrides: Partial<DeviceServices>): void {
+  services = { ...services, ...overrides }
+}
+
+export function resetDeviceServices(): void {
+  services = { ...browserServices }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return services.getSystemInfoSync()
+}
+
+type Call<K extends keyof DeviceServices> = Parameters<DeviceServices[K]>[0] & Callbacks<Awaited<ReturnType<DeviceServices[K]>>>
+
+function call<K extends Exclude<keyof DeviceServices, 'getSystemInfoSync' | 'checkPermission' | 'requestPermission' | 'openAppSettings'>>(name: K) {
+  return (options: Call<K>) => settle(options, () => (services[name] as (o: unknown) => Promise<any>)(options)) as Promise<Awaited<ReturnType<DeviceServices[K]>>>
+}
+
+export const scanCode = call('scanCode')
+export const chooseImage = call('chooseImage')
+export const previewImage = call('previewImage')
+export const saveImageToPhotosAlbum = call('saveImageToPhotosAlbum')
+export const openDocument = call('openDocument')
+export const setClipboardData = call('setClipboardData')
+export const makePhoneCall = call('makePhoneCall')
+export const getLocation = call('getLocation')
+export const openLocation = call('openLocation')
+
+export const permissions = {
+  check: (name: string) => services.checkPermission(name),
+  request: (name: string) => services.requestPermission(name),
+  openAppSettings: () => services.openAppSettings(),
+}

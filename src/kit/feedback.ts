@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { failure, settle } from './callbacks'
+import type { Callbacks } from './types'
+
+const DEFAULT_TOAST_MS = 1500
+
+export interface ToastOptions extends Callbacks<{ errMsg: string }> {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+/** One message at a time: a new one replaces the one showing. */
+export function showToast(options: ToastOptions) {
+  return settle(options, () => {
+    const type = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }[options.icon ?? 'success'] as 'success' | 'fail' | 'loading' | 'text'
+    vantToast({ message: options.title, type, duration: options.duration ?? DEFAULT_TOAST_MS, forbidClick: !!options.mask, className: 'kit-toast' })
+    return { errMsg: 'showToast:ok' }
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } & Callbacks<{ errMsg: string }> = {}) {
+  return settle(options, () => {
+    showLoadingToast({ message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'kit-loading' })
+    return { errMsg: 'showLoading:ok' }
+  })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions extends Callbacks<ModalResult> {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+  className?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(options: ModalOptions) {
+  return settle(options, async () => {
+    const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+    try {
+      await dialog({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: options.confirmColor,
+        cancelButtonColor: options.cancelColor,
+        className: options.className,
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  })
+}
+
+/** The action sheet that the kit's root draws. */
+export const actionSheet = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: null as null | ((index: number | null) => void),
+})
+
+export function showActionSheet(options: { itemList: string[] } & Callbacks<{ tapIndex: number }>) {
+  return settle(options, () => new Promise<{ tapIndex: number }>((resolve, reject) => {
+    actionSheet.resolve?.(null)
+    actionSheet.items = options.itemList
+    actionSheet.show = true
+    actionSheet.resolve = (index) => {
+      actionSheet.show = false
+      actionSheet.resolve = null
+      if (index === null) reject(failure('showActionSheet', 'cancel'))
+      else resolve({ tapIndex: index })
+    }
+  }))
+}

@@ -1,0 +1,290 @@
+import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { parseAddress, type ParsedAddress } from './address'
+import { failure, settle } from './callbacks'
+import { PageContext, type ChildWebview } from './context'
+import type { Callbacks, KitFailure, Query, RouteEntry, ScreenLoader } from './types'
+
+export const MAX_PAGES = 10
+
+export interface PageRecord {
+  id: number
+  route: string
+  query: Query
+  fullPath: string
+  entry: RouteEntry
+  isTab: boolean
+  ctx: PageContext
+  component: Component
+  title: Ref<string | undefined>
+  refreshing: Ref<boolean>
+}
+
+/** What `getCurrentPages()` lists: a page as screens see it. */
+export interface KitPage {
+  route: string
+  options: Query
+  $page: { fullPath: string }
+  $getAppWebview: () => { children: () => ChildWebview[] }
+}
+
+interface RouterSetup {
+  routes: RouteEntry[]
+  resolveScreen: (path: string) => ScreenLoader | undefined
+  entry: string
+  mirrorAddress: boolean
+}
+
+let setup: RouterSetup | null = null
+let nextId = 1
+let ignoredPops = 0
+
+/** The page stack, bottom first, and the tab pages created so far (they live for the run). */
+export const stack = shallowReactive<PageRecord[]>([])
+export const tabPages = shallowReactive<PageRecord[]>([])
+const publicPages = new WeakMap<PageRecord, KitPage>()
+
+export function configureRouter(options: RouterSetup): void {
+  setup = options
+}
+
+export function routeEntry(path: string): RouteEntry | undefined {
+  return setup?.routes.find((route) => route.path === path)
+}
+
+export function topPage(): PageRecord | undefined {
+  return stack[stack.length - 1]
+}
+
+export function getCurrentPages(): KitPage[] {
+  return stack.map(publicPage)
+}
+
+function publicPage(record: PageRecord): KitPage {
+  let page = publicPages.get(record)
+  if (!page) {
+    page = {
+      route: record.route,
+      options: record.query,
+      $page: { fullPath: record.fullPath },
+      $getAppWebview: () => ({ children: () => record.ctx.webviewChildren }),
+    }
+    publicPages.set(record, page)
+  }
+  return page
+}
+
+async function createRecord(api: string, address: ParsedAddress): Promise<PageRecord> {
+  const entry = routeEntry(address.path)
+  const loader = entry && setup?.resolveScreen(entry.path)
+  if (!entry || !loader) throw failure(api, `page "/${address.path}" is not found`)
+  let component: Component
+  try {
+    component = (await loader()).default
+  } catch (error) {
+    throw failure(api, `page "/${address.path}" could not be loaded: ${String(error)}`)
+  }
+  return markRaw({
+    id: nextId++,
+    route: entry.path,
+    query: address.query,
+    fullPath: '/' + entry.path + (address.queryText ? '?' + address.queryText : ''),
+    entry,
+    isTab: entry.tabIndex !== undefined,
+    ctx: new PageContext(address.query),
+    component: markRaw(component),
+    title: ref(undefined),
+    refreshing: ref(false),
+  })
+}
+
+function parse(url: string): ParsedAddress {
+  return parseAddress(url, topPage()?.route ?? '')
+}
+
+function unload(record: PageRecord): void {
+  record.ctx.run('unload')
+  const at = stack.indexOf(record)
+  if (at >= 0) stack.splice(at, 1)
+  const tabAt = tabPages.indexOf(record)
+  if (tabAt >= 0) tabPages.splice(tabAt, 1)
+}
+
+function show(record: PageRecord | undefined): void {
+  if (record?.ctx.started) record.ctx.run('show')
+}
+
+function hide(record: PageRecord | undefined): void {
+  if (record?.ctx.started) record.ctx.run('hide')
+}
+
+async function afterRender(): Promise<void> {
+  await nextTick()
+}
+
+interface UrlOptions extends Callbacks<{ errMsg: string }> {
+  url: string
+}
+
+export function navigateTo(options: UrlOptions) {
+  return settle(options, async () => {
+    const address = parse(options.url)
+    const entry = routeEntry(address.path)
+    if (entry?.tabIndex !== undefined) throw failure('navigateTo', 'can not navigateTo a tabbar page')
+    if (stack.length >= MAX_PAGES) throw failure('navigateTo', 'page limit exceeded')
+    const record = await createRecord('navigateTo', address)
+    hide(topPage())
+    stack.push(record)
+    mirror('push')
+    await afterRender()
+    return { errMsg: 'navigateTo:ok' }
+  })
+}
+
+export function redirectTo(options: UrlOptions) {
+  return settle(options, async () => {
+    const address = parse(options.url)
+    if (routeEntry(address.path)?.tabIndex !== undefined) throw failure('redirectTo', 'can not redirectTo a tabbar page')
+    const record = await createRecord('redirectTo', address)
+    const top = topPage()
+    if (top) {
+      if (top.isTab) {
+        hide(top)
+        stack.pop()
+      } else unload(top)
+    }
+    stack.push(record)
+    mirror('replace')
+    await afterRender()
+    return { errMsg: 'redirectTo:ok' }
+  })
+}
+
+export function navigateBack(options: Callbacks<{ errMsg: string }> & { delta?: number } = {}) {
+  return settle(options, async () => {
+    if (stack.length <= 1) throw failure('navigateBack', 'cannot navigate back at first page.')
+    const count = Math.min(Math.max(1, options.delta ?? 1), stack.length - 1)
+    for (let i = 0; i < count; i++) unload(topPage()!)
+    show(topPage())
+    mirror('back', count)
+    await afterRender()
+    return { errMsg: 'navigateBack:ok' }
+  })
+}
+
+export function switchTab(options: UrlOptions) {
+  return settle(options, async () => {
+    const { path } = parse(options.url)
+    const entry = routeEntry(path)
+    if (!entry) throw failure('switchTab', `page "/${path}" is not found`)
+    if (entry.tabIndex === undefined) throw failure('switchTab', 'can not switch to no-tabBar page')
+    let tab = tabPages.find((page) => page.route === path)
+    const created = !tab
+    if (!tab) tab = await createRecord('switchTab', { path, queryText: '', query: {} })
+    const previous = topPage()
+    for (const page of [...stack].reverse()) if (!page.isTab) unload(page)
+    if (previous && previous.isTab && previous !== tab) hide(previous)
+    stack.splice(0, stack.length, tab)
+    if (created) tabPages.push(tab)
+    else if (previous !== tab || !previous.isTab) show(tab)
+    mirror('replace')
+    await afterRender()
+    return { errMsg: 'switchTab:ok' }
+  })
+}
+
+export function reLaunch(options: UrlOptions) {
+  return settle(options, async () => {
+    const address = parse(options.url)
+    const entry = routeEntry(address.path)
+    const record = await createRecord('reLaunch', entry?.tabIndex !== undefined ? { ...address, queryText: '', query: {} } : address)
+    for (const page of [...stack].reverse()) if (!page.isTab) unload(page)
+    for (const page of [...tabPages]) unload(page)
+    stack.splice(0, stack.length, record)
+    if (record.isTab) tabPages.push(record)
+    mirror('replace')
+    await afterRender()
+    return { errMsg: 'reLaunch:ok' }
+  })
+}
+
+/** Opens the first page: the one the address bar names (a reload), else the entry route. */
+export async function openFirstPage(): Promise<void> {
+  const fromAddress = setup?.mirrorAddress ? decodeHashRoute(location.hash) : null
+  const target = fromAddress && routeEntry(parseAddress(fromAddress).path) ? fromAddress : '/' + setup!.entry
+  const opened = await reLaunch({ url: target }).then(() => true, () => false)
+  if (!opened && target !== '/' + setup!.entry) await reLaunch({ url: '/' + setup!.entry }).catch(() => {})
+}
+
+function decodeHashRoute(hash: string): string | null {
+  return hash.startsWith('#/') ? hash.slice(1) : null
+}
+
+function mirror(kind: 'push' | 'replace' | 'back', count = 1): void {
+  if (!setup?.mirrorAddress) return
+  const address = '#' + (topPage()?.fullPath ?? '/')
+  if (kind === 'push') history.pushState({ kitDepth: stack.length }, '', address)
+  else if (kind === 'replace') history.replaceState({ kitDepth: stack.length }, '', address)
+  else {
+    const depth = (history.state as { kitDepth?: number } | null)?.kitDepth ?? 1
+    const steps = Math.min(count, depth - 1)
+    if (steps > 0) {
+      ignoredPops++
+      history.go(-steps)
+    } else history.replaceState({ kitDepth: stack.length }, '', address)
+  }
+}
+
+/** The browser's back button is the kit's back. */
+export function listenToBrowserBack(): void {
+  if (!setup?.mirrorAddress) return
+  window.addEventListener('popstate', () => {
+    if (ignoredPops > 0) {
+      ignoredPops--
+      history.replaceState({ kitDepth: stack.length }, '', '#' + (topPage()?.fullPath ?? '/'))
+      return
+    }
+    if (stack.length > 1) {
+      unload(topPage()!)
+      show(topPage())
+    }
+    history.replaceState({ kitDepth: stack.length }, '', '#' + (topPage()?.fullPath ?? '/'))
+  })
+}
+
+/** The app going to the background or coming back to the front, as seen by the top page. */
+export function hideTopPage(): void {
+  hide(topPage())
+}
+export function showTopPage(): void {
+  show(topPage())
+}
+
+export function setNavigationBarTitle(options: { title: string } & Callbacks<{ errMsg: string }>) {
+  return settle(options, () => {
+    const top = topPage()
+    if (!top) throw failure('setNavigationBarTitle', 'no page')
+    top.title.value = options.title
+    return { errMsg: 'setNavigationBarTitle:ok' }
+  })
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (!top?.entry.pullDownRefresh) return
+  top.refreshing.value = true
+  top.ctx.run('pullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing.value = false
+}
+
+/** For tests: forget every page. */
+export function resetRouter(): void {
+  stack.splice(0)
+  tabPages.splice(0)
+  ignoredPops = 0
+}
+
+export type { KitFailure }

@@ -1,0 +1,31 @@
+import { failure } from './callbacks'
+
+/** The app runtime: quitting, restarting, installing a package and opening addresses. */
+export interface Runtime {
+  quit: () => void
+  restart: () => void
+  installPackage: (filePath: string) => Promise<void>
+  installedVersion: () => string
+  openURL: (address: string) => void
+}
+
+const browserRuntime: Runtime = {
+  // a browser tab cannot close itself reliably; an empty page is the nearest thing
+  quit: () => location.replace('about:blank'),
+  restart: () => location.reload(),
+  installPackage: async () => {
+    throw failure('installPackage', 'not available')
+  },
+  installedVersion: () => import.meta.env.VITE_APP_VERSION ?? '0.0.0',
+  openURL: (address) => void window.open(address, '_blank', 'noopener'),
+}
+
+export const runtime: Runtime = { ...browserRuntime }
+
+export function setRuntime(overrides: Partial<Runtime>): void {
+  Object.assign(runtime, overrides)
+}
+
+export function resetRuntime(): void {
+  Object.assign(runtime, browserRuntime)
+}

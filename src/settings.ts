@@ -1,0 +1,23 @@
+// Every value that guards access or names an outside service. Read from the build's environment
+// (VITE_*, see .env.example); the defaults are the demo build's.
+const env = import.meta.env
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+export const settings = {
+  /** The portal server's origin; every server address of the app derives from it. */
+  serverDomain: setting('VITE_SERVER_DOMAIN', 'http://127.0.0.1:4173').replace(/\/+$/, ''),
+  kitAppId: setting('VITE_KIT_APP_ID', '__UNI__QORVINA'),
+  messagingAppId: setting('VITE_MESSAGING_APP_ID', 'wx5f3e1a9c7b2d4e60'),
+  paymentAppId: setting('VITE_PAYMENT_APP_ID', '2021004100000000'),
+  /** Crash-reporting application key: ten lower-case hexadecimal digits. */
+  crashReportKey: setting('VITE_CRASH_REPORT_KEY', '3a5c7e9b1d'),
+  /** The server's SM2 public key (uncompressed point in hexadecimal). */
+  sm2PublicKey: setting(
+    'VITE_SM2_PUBLIC_KEY',
+    '047e88fbf157e77dbc121d69a9b5d17a3862a790db6675a5c84196f0c546e70f6f9020432472d34aebe63427f6c1af3b50e2f76a5dbcb768317b563f33ab60d61c',
+  ),
+}
