@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
       restoreMocks: true,
+      // vant's modules import their own CSS
+      server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test-setup.ts'],
     },
   }),

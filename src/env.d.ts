@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_CRASH_REPORT_KEY?: string
   readonly VITE_SM2_PUBLIC_KEY?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_E2E_HOOKS?: string
 }
 
 declare module '*.vue' {

@@ -4,6 +4,7 @@ import { kitConfig } from './app.config'
 import { buildEnv } from './env'
 import { resolveScreen } from './screens'
 import { persistThroughKit } from './store/persist'
+import { installRequestInterceptor } from './http'
 import App from './App.vue'
 import Layout from './components/layout/Layout.vue'
 import DefaultLayout from './components/layout/DefaultLayout.vue'
@@ -11,6 +12,9 @@ import './styles/global.css'
 
 const pinia = createPinia()
 pinia.use(persistThroughKit)
+
+installRequestInterceptor()
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks').then((hooks) => hooks.exposeE2eHooks())
 
 startKit({
   config: kitConfig,

@@ -1,0 +1,49 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const DEMO = 'http://127.0.0.1:8787'
+
+export interface Demo {
+  /** Requests the server recorded whose path holds `path`. */
+  requests: (path?: string) => Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown; decrypted?: Record<string, string> }>>
+  control: (rule: Record<string, unknown>) => Promise<void>
+  state: (switches: Record<string, unknown>) => Promise<void>
+  session: (user?: 'person' | 'legal') => Promise<{ accessToken: string; tokenId: string; refreshToken: string; expiresIn: number; userInfo: Record<string, unknown> }>
+  expire: (what: Record<string, unknown>) => Promise<void>
+}
+
+async function call(path: string, body?: unknown) {
+  const response = await fetch(DEMO + path, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  if (!response.ok) throw new Error(`${path}: ${response.status}`)
+  const text = await response.text()
+  return text ? JSON.parse(text) : undefined
+}
+
+/** Stores a session the way the app keeps it, before the app starts. */
+export async function storeSession(page: Page, session: Record<string, unknown>) {
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('qorvina:user', JSON.stringify(JSON.stringify({ userInfo: value })))
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, session)
+}
+
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({}, use) => {
+    await call('/__demo/reset', {})
+    await use({
+      requests: async (path = '') => call('/__demo/requests?path=' + encodeURIComponent(path)),
+      control: async (rule) => void (await call('/__demo/control', rule)),
+      state: async (switches) => void (await call('/__demo/state', switches)),
+      session: async (user = 'person') => call('/__demo/session', { user }),
+      expire: async (what) => void (await call('/__demo/expire', what)),
+    })
+  },
+})
+
+export { expect }
+
+/** The page element of a route, as the kit draws it. */
+export function screen(page: Page, route: string) {
+  return page.locator(`.kit-page[data-route="${route}"]`)
+}

@@ -1,0 +1,49 @@
+import { test, expect, screen } from './fixtures'
+
+const tabs = [
+  ['办事', 'pages/work/index'],
+  ['58214', 'pages/iframe-page/index'],
+  ['我的', 'pages/my/index'],
+  ['首页', 'pages/index/index'],
+] as const
+
+test('the app opens on the home tab, switches tabs, pushes and pops a page, and survives a reload', async ({ page, demo }) => {
+  await page.goto('/')
+  const home = screen(page, 'pages/index/index')
+  await expect(home.locator('.app-container')).toBeVisible()
+  await expect(page.locator('#kit-splash')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  const tabBar = page.locator('.kit-tabbar')
+  for (const [text, route] of tabs) {
+    await tabBar.getByRole('button', { name: text }).click()
+    await expect(screen(page, route)).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+  }
+
+  // the home tab keeps its state below a pushed page; the browser's back button is the kit's back
+  await home.evaluate((el) => {
+    el.dataset.marker = 'kept'
+  })
+  await page.evaluate(() => (window as any).__qorvina.navigateTo({ url: '/pages-sub/my/about/index?from=home' }))
+  const about = screen(page, 'pages-sub/my/about/index')
+  await expect(about).toBeVisible()
+  await expect(about.locator('.kit-navbar')).toContainText('关于Qorvina')
+  await expect(home).toBeHidden()
+  await expect(tabBar).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages-sub\/my\/about\/index\?from=home$/)
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await expect(home).toHaveAttribute('data-marker', 'kept')
+  await expect(tabBar).toBeVisible()
+  await expect(about).toHaveCount(0)
+
+  // a reload on a pushed page opens the same page; its back arrow leads home
+  await page.evaluate(() => (window as any).__qorvina.navigateTo({ url: '/pages-sub/my/about/index?from=home' }))
+  await expect(about).toBeVisible()
+  await page.reload()
+  await expect(about).toBeVisible()
+  await about.getByRole('button', { name: '返回' }).click()
+  await expect(home).toBeVisible()
+  expect((await demo.requests('/getConfigByKey')).length).toBeGreaterThan(0)
+})

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import * as kit from '@/kit'
+import { useUserStore } from '@/store/user'
+import { settings } from '@/settings'
+import { TOKEN_REFRESH_PATH } from './contract'
+import { httpRequest, installRequestInterceptor, resetHttpState } from './index'
+import { fakeServer } from './test-transport'
+
+vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
+
+const toast = vi.mocked(kit.showToast)
+const api = settings.serverDomain + '/api'
+const REFRESH = '/api' + TOKEN_REFRESH_PATH
+let uninstall: () => void
+let server: ReturnType<typeof fakeServer>
+
+function logIn() {
+  const store = useUserStore()
+  store.setToken('old-bearer', 'identity', 'refresh-1', 7200)
+  store.setUserInfo({ userName: 'someone' })
+  return store
+}
+
+function toasts() {
+  return toast.mock.calls.map(([options]) => [options.title, options.duration])
+}
+
+/** Answers 401 to the old bearer; the renewal's outcome is up to the test. */
+function expiringServer(renewal: () => { status?: number; body?: unknown }) {
+  return fakeServer((request) => {
+    const path = new URL(request.url).pathname
+    if (path === REFRESH) return renewal()
+    if (request.headers.Authorization === 'Bearer old-bearer') return { status: 401, body: { code: 401, msg: '账号未登录' } }
+    return { body: { code: 0, data: path } }
+  })
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  uninstall = installRequestInterceptor()
+  toast.mockClear()
+})
+
+afterEach(() => {
+  uninstall()
+  server?.reset()
+  resetHttpState()
+  vi.useRealTimers()
+})
+
+describe('token renewal', () => {
+  const renewed = { body: { code: 0, data: { access_token: 'new-bearer', refresh_token: 'refresh-2', expires_in: 3600, tyrzAccessToken: 'identity-2' } } }
+
+  it('renews once for three requests that meet 401 together and replays them B, C, then A', async () => {
+    server = expiringServer(() => renewed)
+    const store = logIn()
+    const answers = await Promise.all(['/a', '/b', '/c'].map((path) => httpRequest.get(path)))
+
+    expect(answers.map((answer) => answer.data)).toEqual(['/api/a', '/api/b', '/api/c'])
+    expect(server.paths().filter((path) => path === REFRESH)).toHaveLength(1)
+    const replays = server.sent.slice(4)
+    expect(replays.map((request) => new URL(request.url).pathname)).toEqual(['/api/b', '/api/c', '/api/a'])
+    expect(replays.every((request) => request.headers.Authorization === 'Bearer new-bearer')).toBe(true)
+    expect(server.sent.find((request) => request.url.endsWith(REFRESH))?.json).toEqual({ refreshToken: 'refresh-1' })
+    expect(store.userInfo).toMatchObject({ token: 'new-bearer', accessToken: 'identity-2', refreshToken: 'refresh-2', expiresIn: 3600 })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['answers 401', { status: 401, body: { code: 401, msg: 'expired' } }],
+    ['answers without a token', { body: { code: 0, data: {} } }],
+  ])('when the renewal %s: one message, queued calls fail, the session goes 2000 ms later', async (_, renewal) => {
+    vi.useFakeTimers()
+    server = expiringServer(() => renewal)
+    const store = logIn()
+    const outcomes = Promise.allSettled(['/a', '/b', '/c'].map((path) => httpRequest.get(path)))
+    await vi.advanceTimersByTimeAsync(0)
+    const [a, b, c] = await outcomes
+
+    expect(a).toMatchObject({ status: 'rejected', reason: { statusCode: 401 } })
+    expect([b, c]).toEqual([0, 1].map(() => ({ status: 'rejected', reason: new Error('刷新token失败') })))
+    expect(toasts()).toEqual([['登录已过期，请重新登录', 2000]])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(store.userInfo.isLogin).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(store.userInfo).toMatchObject({ isLogin: false, token: '', refreshToken: '' })
+  })
+
+  it('takes body code 401 with status 200 as an invalid session', async () => {
+    server = fakeServer((request) => {
+      if (request.url.endsWith(REFRESH)) return renewed
+      return request.headers.Authorization === 'Bearer old-bearer' ? { body: { code: 401 } } : { body: { code: 0, data: 'fresh' } }
+    })
+    logIn()
+    await expect(httpRequest.get('/x')).resolves.toEqual({ code: 0, data: 'fresh' })
+    expect(server.paths()).toEqual(['/api/x', REFRESH, '/api/x'])
+  })
+
+  it('rejects a replay that meets 401 again without a second renewal', async () => {
+    server = fakeServer((request) => (request.url.endsWith(REFRESH) ? renewed : { status: 401, body: { code: 401 } }))
+    logIn()
+    await expect(httpRequest.get('/always-401')).rejects.toMatchObject({ statusCode: 401 })
+    expect(server.paths()).toEqual(['/api/always-401', REFRESH, '/api/always-401'])
+  })
+
+  it('replays from the caller\'s own options: address, query and headers are not doubled', async () => {
+    server = expiringServer(() => renewed)
+    logIn()
+    await httpRequest.get('/list?a=1', { page: 2 }, { extra: 'yes' })
+    const replay = server.sent.at(-1)!
+    expect(replay.url).toBe(api + '/list?a=1&page=2')
+    expect(replay.headers).toMatchObject({ extra: 'yes', Authorization: 'Bearer new-bearer', 'zelk-app': 'ostrel' })
+  })
+
+  it.each([
+    ['HTTP 401', { status: 401, body: { code: 401, msg: '账号未登录' } }, 'rejects', ['账号未登录']],
+    ['body code 401', { status: 200, body: { code: 401, msg: '账号未登录' } }, 'resolves', []],
+  ])('does not renew while logged out: %s', async (_, reply, outcome, messages) => {
+    server = fakeServer(() => reply)
+    const call = httpRequest.get('/x')
+    if (outcome === 'rejects') await expect(call).rejects.toMatchObject({ statusCode: 401 })
+    else await expect(call).resolves.toEqual(reply.body)
+    expect(server.paths()).toEqual(['/api/x'])
+    expect(toasts().map(([title]) => title)).toEqual(messages)
+  })
+})
+
+describe('addressing and headers', () => {
+  it.each([
+    ['a server path gets the API base', '/open-api/x', undefined, `${api}/open-api/x`],
+    ['the query follows "?"', '/open-api/x', { a: 1, b: 'x y' }, `${api}/open-api/x?a=1&b=x%20y`],
+    ['an address with "?" gets its query after "&"', '/open-api/x?k=v', { a: 1 }, `${api}/open-api/x?k=v&a=1`],
+    ['an "http" address gets no base', 'https://elsewhere.example/y', { a: 1 }, 'https://elsewhere.example/y?a=1'],
+  ])('%s', async (_, url, query, expected) => {
+    server = fakeServer(() => ({ body: { code: 0 } }))
+    await httpRequest.get(url, query)
+    expect(server.sent[0].url).toBe(expected)
+    expect(server.sent[0].timeout).toBe(30000)
+  })
+
+  it.each([
+    ['the own server', '/open-api/x', true],
+    ['another host', 'https://elsewhere.example/y', false],
+    ['a host that only begins like the server', settings.serverDomain + '.evil.example/y', false],
+  ])('token headers go to %s: %s', async (_, url, carries) => {
+    server = fakeServer(() => ({ body: { code: 0 } }))
+    logIn()
+    await httpRequest.post(url, { a: 1 }, undefined, { Authorization: 'Bearer forged' })
+    const headers = server.sent[0].headers
+    expect(headers).toMatchObject({ platform: 'app', 'zelk-app': 'ostrel' })
+    expect('Tyrzaccesstoken' in headers).toBe(carries)
+    expect('Authorization' in headers).toBe(carries)
+  })
+
+  it('lets a request replace the platform header', async () => {
+    server = fakeServer(() => ({ body: { code: 0 } }))
+    await httpRequest.get('/x', undefined, { platform: 'other' })
+    expect(server.sent[0].headers.platform).toBe('other')
+  })
+})
+
+describe('failures', () => {
+  it.each([
+    ['a 500 envelope with status 200', 200, { code: 500, msg: '服务繁忙' }, false, 'resolves', [['服务繁忙', 1500]]],
+    ['status 500 and code 500', 500, { code: 500, msg: '服务繁忙' }, false, 'rejects', [['服务繁忙', 1500], ['服务繁忙', undefined]]],
+    ['status 500 and code 500, hideErrorToast', 500, { code: 500, msg: '服务繁忙' }, true, 'rejects', [['服务繁忙', 1500]]],
+    ['status 404 without a message', 404, 'Not Found', false, 'rejects', [['请求错误', undefined]]],
+    ['status 404, hideErrorToast', 404, { msg: 'gone' }, true, 'rejects', []],
+  ])('%s', async (_, status, body, hideErrorToast, outcome, messages) => {
+    server = fakeServer(() => ({ status, body }))
+    const call = httpRequest.get('/x', undefined, undefined, { hideErrorToast })
+    if (outcome === 'resolves') await expect(call).resolves.toEqual(body)
+    else await expect(call).rejects.toMatchObject({ statusCode: status, data: body })
+    expect(toasts()).toEqual(messages)
+  })
+
+  it('shows a transport failure even with hideErrorToast, and rejects', async () => {
+    server = fakeServer(() => 'network-error')
+    await expect(httpRequest.get('/x', undefined, undefined, { hideErrorToast: true })).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    expect(toasts()).toEqual([['网络错误，换个网络试试', undefined]])
+  })
+})

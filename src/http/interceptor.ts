@@ -1,0 +1,82 @@
+import { addInterceptor, removeInterceptor, showToast, type RequestAnswer } from '@/kit'
+import { settings } from '@/settings'
+import { useUserStore } from '@/store/user'
+import { PLATFORM_HEADER_VALUE } from './contract'
+import type { HttpOptions } from './types'
+
+/** The API base: the server's origin followed by "/api". */
+export function getApiBaseUrl(): string {
+  return settings.serverDomain + '/api'
+}
+
+const apiBase = getApiBaseUrl()
+const serverOrigin = originOf(settings.serverDomain)
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/** Only an address on exactly the server's origin is the app's own server. */
+export function isOwnServer(address: string): boolean {
+  return serverOrigin !== null && originOf(address) === serverOrigin
+}
+
+/** The address a request goes to once the base has been put before it. */
+export function fullAddress(url: string): string {
+  return url.startsWith('http') ? url : apiBase + url
+}
+
+export function serializeQuery(query: Record<string, unknown>): string {
+  return Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+}
+
+function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+  if (!query) return url
+  const text = serializeQuery(query)
+  if (!text) return url
+  return url + (url.includes('?') ? '&' : '?') + text
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object'
+}
+
+/** Completes every request the kit sends: address, query, time-out and headers. Works on the kit's copy. */
+export const requestInterceptor = {
+  invoke(options: HttpOptions): HttpOptions {
+    options.url = fullAddress(withQuery(options.url, options.query))
+    delete options.query
+    options.timeout = 30000
+    const header: Record<string, string> = { platform: PLATFORM_HEADER_VALUE, ...(options.header ?? {}) }
+    // token headers go to the app's own server only
+    delete header.Authorization
+    delete header.Tyrzaccesstoken
+    if (isOwnServer(options.url)) {
+      const { token, accessToken } = useUserStore().userInfo
+      if (token) header.Authorization = 'Bearer ' + token
+      if (accessToken) header.Tyrzaccesstoken = accessToken
+      const bearer = options.header?.Authorization
+      if (bearer) header.Authorization = bearer
+    }
+    options.header = header
+    return options
+  },
+  success(answer: RequestAnswer) {
+    const body = answer.data
+    if (isObject(body) && body.code === 500) {
+      showToast({ title: String(body.msg ?? ''), icon: 'none', duration: 1500 })
+    }
+  },
+}
+
+export function installRequestInterceptor(): () => void {
+  addInterceptor('request', requestInterceptor)
+  return () => removeInterceptor('request', requestInterceptor)
+}

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp, nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageSync, setStorageSync } from '@/kit'
+import { persistThroughKit } from './persist'
+import { useUserStore } from './user'
+
+/** A new run of the app: a fresh pinia reading what the last run stored. */
+function restart() {
+  const pinia = createPinia()
+  pinia.use(persistThroughKit)
+  // plugins take effect once the pinia is installed in an app
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  return useUserStore()
+}
+
+describe('userStore', () => {
+  beforeEach(() => localStorage.clear())
+
+  it('starts a fresh install logged out in Velmarch with the home page to return to', () => {
+    expect(restart().userInfo).toEqual({
+      userinfo: {}, isLogin: false, token: '', accessToken: '',
+      selectSite: { name: 'Velmarch', code: '990000' }, selectTab: { path: '/index', name: '首页' },
+      refreshToken: '', expiresIn: 0,
+    })
+  })
+
+  it('gives every store its own copy of the defaults', () => {
+    const first = restart()
+    first.userInfo.selectSite.code = '110000'
+    expect(restart().userInfo.selectSite.code).toBe('990000')
+  })
+
+  it.each([
+    ['an empty refresh token', ['b2', 'i2', '', 60], { token: 'b2', accessToken: 'i2', refreshToken: 'r1', expiresIn: 60 }],
+    ['a lifetime of 0', ['b2', '', 'r2', 0], { token: 'b2', accessToken: 'i1', refreshToken: 'r2', expiresIn: 100 }],
+    ['all empty', ['', '', '', 0], { token: 'b1', accessToken: 'i1', refreshToken: 'r1', expiresIn: 100 }],
+  ] as const)('setToken keeps the stored value for %s', (_, args, expected) => {
+    const store = restart()
+    store.setToken('b1', 'i1', 'r1', 100)
+    store.setToken(...(args as unknown as [string, string, string, number]))
+    expect(store.userInfo).toMatchObject(expected)
+  })
+
+  it('setUserInfo marks the user logged in even without a token', () => {
+    const store = restart()
+    store.setUserInfo({ userType: '1', userName: 'A' })
+    expect(store.userInfo).toMatchObject({ isLogin: true, token: '', userinfo: { userName: 'A' } })
+  })
+
+  it('persists the whole state as JSON under "user" and restores it after a restart', async () => {
+    const store = restart()
+    store.setToken('b', 'i', 'r', 5)
+    store.setUserInfo({ userName: 'A' })
+    store.setSelectSite({ name: 'Harrow', code: '991000' })
+    await nextTick()
+    expect(JSON.parse(getStorageSync<string>('user') as string)).toEqual({ userInfo: store.userInfo })
+    expect(restart().userInfo).toMatchObject({ isLogin: true, token: 'b', userinfo: { userName: 'A' }, selectSite: { code: '991000' } })
+  })
+
+  it('logs out for good: after a restart no session and no refresh token, the region kept', async () => {
+    const store = restart()
+    store.setToken('b', 'i', 'r', 5)
+    store.setUserInfo({ userName: 'A' })
+    store.setSelectSite({ name: 'Harrow', code: '991000' })
+    store.setSelectTab({ path: '/pages/work/index', name: '办事' })
+    await store.logout()
+    await nextTick()
+    expect(restart().userInfo).toEqual({
+      userinfo: {}, isLogin: false, token: '', accessToken: '', refreshToken: '', expiresIn: 0,
+      selectSite: { name: 'Harrow', code: '991000' }, selectTab: { path: '/pages/work/index', name: '办事' },
+    })
+  })
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['JSON without userInfo', '{"other":1}'],
+    ['userInfo that is not an object', '{"userInfo":"x"}'],
+  ])('treats a stored entry with %s as absent', (_, stored) => {
+    setStorageSync('user', stored)
+    expect(restart().userInfo).toMatchObject({ isLogin: false, selectSite: { code: '990000' } })
+  })
+})
