@@ -37,7 +37,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx demo-server/main.ts',
-      url: 'http://127.0.0.1:8787/__demo/health',
+      url: 'http://127.0.0.1:8787/__demo/state',
       reuseExistingServer: false,
       env: { PORT: '8787' },
     },

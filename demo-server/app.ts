@@ -1,0 +1,54 @@
+// The demo portal server: test equipment that stands in for the portal server. Never bundled into the app.
+import { Hono } from 'hono'
+import { applyControls, demoControls } from './controls'
+import { notLoggedIn, refuse, type DemoEnv, type RouteModule } from './envelope'
+import { recorder } from './recorder'
+import { assetRoutes } from './routes/assets'
+import { identityRoutes } from './routes/identity'
+import { sharedRoutes } from './routes/shared'
+import { tokenRoutes } from './routes/token'
+import { createState, liveSession, type DemoState } from './state'
+
+/** Each feature's endpoints, added under /api. */
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes]
+
+export interface DemoServerOptions {
+  /** Where the server's own lines go; quiet by default. */
+  log?: (line: string) => void
+}
+
+export function createDemoServer({ log = () => {} }: DemoServerOptions = {}): { app: Hono<DemoEnv>; state: DemoState } {
+  const state = createState()
+  const app = new Hono<DemoEnv>()
+
+  app.route('/__demo', demoControls(state))
+
+  app.use('*', recorder(state))
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'OPTIONS') return next()
+    return c.body(null, 204, { Allow: 'GET, HEAD, POST, PUT, DELETE, OPTIONS' })
+  })
+  app.use('*', applyControls(state))
+
+  // every /app-api endpoint needs a live bearer token
+  app.use('/api/app-api/*', async (c, next) => {
+    const bearer = c.req.header('authorization')?.match(/^Bearer (.+)$/)?.[1]
+    const session = liveSession(state, bearer)
+    if (!session) return notLoggedIn(c)
+    c.set('session', session)
+    return next()
+  })
+
+  const api = new Hono<DemoEnv>()
+  for (const addRoutes of routeModules) addRoutes(api, { state, log })
+  app.route('/api', api)
+  app.route('/', assetRoutes())
+
+  app.notFound((c) => (c.req.path.startsWith('/api/') ? refuse(c, 404, '接口不存在', 404) : c.text('Not Found', 404)))
+  app.onError((error, c) => {
+    log(`error on ${c.req.method} ${c.req.path}: ${error.message}`)
+    return refuse(c, 500, '服务器内部错误', 500)
+  })
+
+  return { app, state }
+}

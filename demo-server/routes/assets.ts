@@ -1,0 +1,71 @@
+// Pictures, files and demo web pages, reached through the app's own origin.
+import { createHash } from 'node:crypto'
+import { readFile } from 'node:fs/promises'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Hono, type Context } from 'hono'
+import { Bitmap, type Rgb } from '../png'
+
+const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url))
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.pdf': 'application/pdf',
+}
+const PICTURE = /\.(png|jpe?g|gif|webp)$/i
+
+/** A path inside `root`, or undefined for anything that would step outside it. */
+function inside(root: string, relative: string): string | undefined {
+  const parts = relative.split('/').filter((part) => part !== '')
+  if (parts.some((part) => part === '.' || part === '..' || part.includes('\\') || part.includes('\0'))) return undefined
+  const full = resolve(join(root, ...parts))
+  return full.startsWith(resolve(root) + sep) ? full : undefined
+}
+
+async function sendFile(c: Context, root: string, relative: string) {
+  const file = inside(root, relative)
+  const bytes = file && (await readFile(file).catch(() => undefined))
+  if (!bytes) return c.text('Not Found', 404)
+  return c.body(new Uint8Array(bytes), 200, { 'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' })
+}
+
+const pictures = new Map<string, Buffer>()
+
+/** Every picture name answers a generated PNG: the start image carries the app's name, others a plain colour. */
+function placeholder(name: string): Buffer {
+  let png = pictures.get(name)
+  if (!png) {
+    const [r, g, b] = createHash('sha256').update(name).digest()
+    const colour: Rgb = [120 + (r % 120), 120 + (g % 120), 120 + (b % 120)]
+    if (name.startsWith('start/')) {
+      const image = new Bitmap(750, 1334, [28, 92, 180])
+      image.drawCentredText('QORVINA', [255, 255, 255])
+      png = image.toPng()
+    } else {
+      png = new Bitmap(240, 240, colour).toPng()
+    }
+    pictures.set(name, png)
+  }
+  return png
+}
+
+export function assetRoutes(): Hono {
+  const assets = new Hono()
+  assets.get('/image/zelk/*', (c) => {
+    const name = c.req.path.slice('/image/zelk/'.length)
+    if (!PICTURE.test(name) || !inside(FIXTURES, name)) return c.text('Not Found', 404)
+    // PNG bytes under any picture name; browsers go by the bytes
+    return c.body(new Uint8Array(placeholder(name)), 200, { 'Content-Type': 'image/png' })
+  })
+  assets.get('/file/zelk/*', (c) => sendFile(c, join(FIXTURES, 'files'), c.req.path.slice('/file/zelk/'.length)))
+  assets.get('/portal/*', (c) => {
+    const page = c.req.path.slice('/portal/'.length)
+    return sendFile(c, join(FIXTURES, 'portal'), page === '' ? 'index.html' : page)
+  })
+  return assets
+}

@@ -1,0 +1,41 @@
+// The endpoints the app core and several features share: session probe, app information, maintenance
+// notice, QR log-in, suspension remark, user record, region tree, start image, configuration, visits,
+// and the grey-display status.
+import { GRAYSCALE_STATUS_PATH } from '../../src/http/contract'
+import { ok, jsonBody, refuse, type RouteModule } from '../envelope'
+import { configValues } from '../fixtures/config'
+import { regionTree } from '../fixtures/regions'
+import { userRecordOf } from '../state'
+
+export const sharedRoutes: RouteModule = (api, { state }) => {
+  // /app-api answers 401 without a live bearer before it gets here
+  api.get('/app-api/govservices/personal-center/app/isLogin', (c) => ok(c, true))
+
+  api.post('/open-api/govservices/app/app-info/get/app', (c) => ok(c, state.switches.appInfo))
+
+  api.get('/open-api/govservices/app/maintenance-front/getByType/:type', (c) =>
+    ok(c, c.req.param('type') === '2' ? state.switches.maintenanceNotice : null),
+  )
+
+  api.post('/app-api/system/sso/oauth2/login/qrcode', (c) => {
+    const { qrCode } = jsonBody(c)
+    return typeof qrCode === 'string' && /^[0-9a-fA-F]+$/.test(qrCode) ? ok(c) : refuse(c, 1, '二维码无效')
+  })
+
+  api.post('/open-api/system/project-item-remark/findRemark', (c) => ok(c, state.switches.remark))
+
+  api.get('/app-api/system/sso/user', (c) => ok(c, { userInfo: userRecordOf(c.get('session')) }))
+
+  api.get('/open-api/govservices/app/openRegion/tree', (c) => ok(c, regionTree))
+
+  api.post('/open-api/govservices/app/app-start-image/get/image', (c) => ok(c, state.switches.startImage))
+
+  api.get('/open-api/govservices/app/affairs-map/getConfigByKey', (c) => {
+    const key = c.req.query('key') ?? ''
+    return ok(c, Object.hasOwn(configValues, key) ? configValues[key] : null)
+  })
+
+  api.post('/open-api/govservices/website-record/create-visit-record', (c) => ok(c))
+
+  api.get(GRAYSCALE_STATUS_PATH, (c) => ok(c, c.req.query('type') === '2' && state.switches.grayscale))
+}
