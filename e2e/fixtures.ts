@@ -4,7 +4,7 @@ export const DEMO = 'http://127.0.0.1:8787'
 
 export interface Demo {
   /** Requests the server recorded whose path holds `path`. */
-  requests: (path?: string) => Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown; decrypted?: Record<string, string> }>>
+  requests: (path?: string) => Promise<Array<{ method: string; path: string; status: number; query: Record<string, string>; headers: Record<string, string>; body: any; decrypted?: Record<string, string> }>>
   control: (rule: Record<string, unknown>) => Promise<void>
   state: (switches: Record<string, unknown>) => Promise<void>
   session: (user?: 'person' | 'legal') => Promise<{ accessToken: string; tokenId: string; refreshToken: string; expiresIn: number; userInfo: Record<string, unknown> }>

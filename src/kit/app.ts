@@ -1,6 +1,8 @@
 import { createApp, type App, type Component, type Plugin } from 'vue'
 import { AppContext, setAppContext } from './context'
-import { configureRouter, listenToBrowserBack, openFirstPage, hideTopPage, showTopPage } from './router'
+import {
+  configureRouter, listenToBrowserBack, stopListeningToBrowserBack, openFirstPage, hideTopPage, showTopPage, resetRouter,
+} from './router'
 import { configureTabBar } from './tabbar'
 import { configureNetwork } from './network'
 import type { KitConfig, ScreenLoader } from './types'
@@ -23,6 +25,8 @@ const globalData: Record<string, any> = {}
 let app: App | null = null
 let appContext: AppContext | null = null
 let kitConfig: KitConfig | null = null
+let started: Promise<void> = Promise.resolve()
+let visibilityListener: (() => void) | null = null
 
 export function getApp(): { globalData: Record<string, any> } {
   return { globalData }
@@ -35,6 +39,7 @@ export function getKitConfig(): KitConfig {
 
 /** Creates the app, runs the shell's launch and show, then opens the first page. */
 export function startKit(options: KitStart): App {
+  if (app) stopKit()
   kitConfig = options.config
   appContext = new AppContext()
   setAppContext(appContext)
@@ -50,12 +55,13 @@ export function startKit(options: KitStart): App {
     shell: options.shell,
     context: appContext,
     wrappers: options.wrappers,
-    onShellReady: async () => {
+    onShellReady: () => {
       const context = appContext!
       for (const handler of context.launch) handler({ path: options.config.entry.route, query: {} })
       for (const handler of context.show) handler()
       listenToBrowserBack()
-      await openFirstPage()
+      started = openFirstPage()
+      return started
     },
   })
   for (const plugin of options.plugins ?? []) app.use(plugin)
@@ -65,7 +71,8 @@ export function startKit(options: KitStart): App {
     else console.error(error)
   }
   if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => (document.hidden ? enterBackground() : enterForeground()))
+    visibilityListener = () => (document.hidden ? enterBackground() : enterForeground())
+    document.addEventListener('visibilitychange', visibilityListener)
   }
   app.mount(options.element ?? '#app')
   return app
@@ -83,8 +90,21 @@ export function enterForeground(): void {
   showTopPage()
 }
 
+/** Settles once the first page has opened (or failed to). */
+export function kitStarted(): Promise<void> {
+  return started
+}
+
+/** Takes the app down with everything it listens to, so that a later start begins clean. */
 export function stopKit(): void {
   app?.unmount()
   app = null
+  if (visibilityListener) document.removeEventListener('visibilitychange', visibilityListener)
+  visibilityListener = null
+  stopListeningToBrowserBack()
+  resetRouter()
+  setAppContext(null)
+  appContext = null
+  started = Promise.resolve()
   for (const key of Object.keys(globalData)) delete globalData[key]
 }

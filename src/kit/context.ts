@@ -1,4 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
+import { EventChannel } from './event-channel'
 import type { Query } from './types'
 
 export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'pullDownRefresh'
@@ -14,7 +15,8 @@ export class PageContext {
   /** Child web views of this page's own native view, in creation order. */
   readonly webviewChildren: ChildWebview[] = []
 
-  constructor(readonly query: Query) {}
+  /** `openerChannel`: shared with the page that pushed this one (empty for other pages). */
+  constructor(readonly query: Query, readonly openerChannel: EventChannel = new EventChannel()) {}
 
   run(name: PageHookName, arg?: unknown): void {
     for (const handler of [...this.handlers[name]]) {
@@ -101,6 +103,12 @@ export const onUnload = (handler: () => void) => register('unload', handler)
 export const onReady = (handler: () => void) => register('ready', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
+
+/** In a page's setup or hooks: the channel to the page that opened it with `navigateTo`. */
+export function getOpenerEventChannel(): EventChannel {
+  const page = getCurrentInstance() ? inject(PAGE_CTX, null) : null
+  return page?.openerChannel ?? new EventChannel()
+}
 
 export function onLaunch(handler: (options: unknown) => void): void {
   if (getCurrentInstance()) inject(APP_CTX, null)?.launch.add(handler)

@@ -46,9 +46,18 @@ function pickFiles(count: number): Promise<File[]> {
   })
 }
 
-function openInBrowser(address: string): void {
-  window.open(address, '_blank', 'noopener')
+/** Whether an address is of one of the schemes; relative addresses are the app's own (http). */
+export function addressHasScheme(address: string, schemes: readonly string[]): boolean {
+  try {
+    return schemes.includes(new URL(address, location.href).protocol)
+  } catch {
+    return false
+  }
 }
+
+// files come from the server or from the kit's own downloads; nothing else may be opened or saved
+const FILE_SCHEMES = ['http:', 'https:', 'blob:']
+const IMAGE_SCHEMES = [...FILE_SCHEMES, 'data:']
 
 const browserServices: DeviceServices = {
   getSystemInfoSync: () => ({
@@ -71,12 +80,16 @@ const browserServices: DeviceServices = {
     showImagePreview({ images: urls, startPosition: start })
   },
   saveImageToPhotosAlbum: async ({ filePath }) => {
+    if (!addressHasScheme(filePath, IMAGE_SCHEMES)) throw failure('saveImageToPhotosAlbum', 'invalid file path')
     const link = document.createElement('a')
     link.href = filePath
     link.download = ''
     link.click()
   },
-  openDocument: async ({ filePath }) => openInBrowser(filePath),
+  openDocument: async ({ filePath }) => {
+    if (!addressHasScheme(filePath, FILE_SCHEMES)) throw failure('openDocument', 'invalid file path')
+    window.open(filePath, '_blank', 'noopener')
+  },
   setClipboardData: async ({ data }) => {
     if (!navigator.clipboard) throw failure('setClipboardData', 'not available')
     await navigator.clipboard.writeText(data)

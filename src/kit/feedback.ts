@@ -14,28 +14,43 @@ export interface ToastOptions extends Callbacks<{ errMsg: string }> {
   mask?: boolean
 }
 
+// Toast and loading share one layer, as in a kit: a new one replaces the one showing. Each hide call
+// closes only its own kind, so that `hideLoading()` after a failure toast leaves the toast readable.
+let showing: 'toast' | 'loading' | null = null
+let shown = 0
+
+function open(kind: 'toast' | 'loading', show: (onClose: () => void) => void): void {
+  const turn = ++shown
+  showing = kind
+  show(() => {
+    if (turn === shown) showing = null
+  })
+}
+
 /** One message at a time: a new one replaces the one showing. */
 export function showToast(options: ToastOptions) {
   return settle(options, () => {
     const type = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }[options.icon ?? 'success'] as 'success' | 'fail' | 'loading' | 'text'
-    vantToast({ message: options.title, type, duration: options.duration ?? DEFAULT_TOAST_MS, forbidClick: !!options.mask, className: 'kit-toast' })
+    open('toast', (onClose) => vantToast({
+      message: options.title, type, duration: options.duration ?? DEFAULT_TOAST_MS, forbidClick: !!options.mask, className: 'kit-toast', onClose,
+    }))
     return { errMsg: 'showToast:ok' }
   })
 }
 
 export function hideToast(): void {
-  closeToast()
+  if (showing === 'toast') closeToast()
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } & Callbacks<{ errMsg: string }> = {}) {
   return settle(options, () => {
-    showLoadingToast({ message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'kit-loading' })
+    open('loading', (onClose) => showLoadingToast({ message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'kit-loading', onClose }))
     return { errMsg: 'showLoading:ok' }
   })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  if (showing === 'loading') closeToast()
 }
 
 export interface ModalOptions extends Callbacks<ModalResult> {
@@ -53,24 +68,32 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// the dialog layer holds one modal; one that is replaced before an answer counts as cancelled
+let answerOpenModal: ((result: ModalResult) => void) | null = null
+
 export function showModal(options: ModalOptions) {
-  return settle(options, async () => {
-    const dialog = options.showCancel === false ? showDialog : showConfirmDialog
-    try {
-      await dialog({
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: options.confirmColor,
-        cancelButtonColor: options.cancelColor,
-        className: options.className,
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
+  return settle(options, () => new Promise<ModalResult>((resolve) => {
+    answerOpenModal?.({ confirm: false, cancel: true })
+    const answer = (result: ModalResult) => {
+      if (answerOpenModal !== answer) return
+      answerOpenModal = null
+      resolve(result)
     }
-  })
+    answerOpenModal = answer
+    const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+    dialog({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      className: options.className,
+    }).then(
+      () => answer({ confirm: true, cancel: false }),
+      () => answer({ confirm: false, cancel: true }),
+    )
+  }))
 }
 
 /** The action sheet that the kit's root draws. */

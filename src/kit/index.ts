@@ -1,13 +1,14 @@
 // The phone-app kit as the app sees it. Screens import from here, never from browser APIs.
 export { startKit, stopKit, getApp, getKitConfig, enterBackground, enterForeground } from './app'
 export type { KitStart } from './app'
-export { onLoad, onShow, onHide, onUnload, onReady, onReachBottom, onPullDownRefresh, onLaunch, onError } from './context'
+export { onLoad, onShow, onHide, onUnload, onReady, onReachBottom, onPullDownRefresh, onLaunch, onError, getOpenerEventChannel } from './context'
+export { EventChannel } from './event-channel'
 export type { ChildWebview } from './context'
 export {
   navigateTo, redirectTo, navigateBack, switchTab, reLaunch, getCurrentPages,
   setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh, MAX_PAGES,
 } from './router'
-export type { KitPage } from './router'
+export type { KitPage, NavigateToOptions } from './router'
 export { parseAddress, parseQuery, sameRoute } from './address'
 export { hideTabBar, showTabBar, setTabBarStyle, setTabBarItem } from './tabbar'
 export { $on, $once, $off, $emit } from './events'

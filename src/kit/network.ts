@@ -82,10 +82,14 @@ function interceptedOutcome(api: string, outcome: { ok: true; value: any } | { o
   return value
 }
 
-const fetchTransport: Transport = async (request) => {
+// The time-out covers the answer's body too, and ends the call even where the abort is not honoured.
+const fetchTransport: Transport = (request) => new Promise<TransportAnswer>((resolve, reject) => {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), request.timeout)
-  try {
+  const timer = setTimeout(() => {
+    controller.abort()
+    reject(new Error('timeout'))
+  }, request.timeout)
+  const receive = async () => {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
@@ -93,14 +97,12 @@ const fetchTransport: Transport = async (request) => {
       signal: controller.signal,
     })
     const headers: Record<string, string> = {}
-    response.headers.forEach((value, name) => (headers[name] = value))
+    // lower-case, as browsers give them (the download path does the same)
+    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
     return { status: response.status, headers, body: await response.arrayBuffer() }
-  } catch (error) {
-    throw controller.signal.aborted ? new Error('timeout') : error
-  } finally {
-    clearTimeout(timer)
   }
-}
+  receive().then(resolve, reject).finally(() => clearTimeout(timer))
+})
 
 let transport: Transport = fetchTransport
 
@@ -182,28 +184,58 @@ export interface DownloadAnswer {
   header: Record<string, string>
 }
 
-function transfer<T>(api: 'downloadFile' | 'uploadFile', callerOptions: { url: string; header?: Record<string, string>; timeout?: number } & Callbacks<T>, send: (xhr: XMLHttpRequest, options: any) => void, read: (xhr: XMLHttpRequest) => T): TransferTask<T> {
+function transfer<T>(api: 'downloadFile' | 'uploadFile', callerOptions: { url: string; header?: Record<string, string>; timeout?: number } & Callbacks<T>, send: (xhr: XMLHttpRequest, options: any, aborted: () => boolean) => void | Promise<void>, read: (xhr: XMLHttpRequest) => T): TransferTask<T> {
   const listeners: Array<(update: ProgressUpdate) => void> = []
   const xhr = new XMLHttpRequest()
-  const promise = settle(callerOptions, () => new Promise<T>((resolve, reject) => {
+  let aborted = false
+  let stop: (() => void) | null = null
+  const promise = settle(callerOptions, async () => {
     const options = intercept(api, callerOptions)
-    if (!options) return reject(failure(api, 'cancelled by interceptor'))
-    const notify = (event: ProgressEvent) => {
-      const total = event.lengthComputable ? event.total : 0
-      const update = { progress: total ? Math.round((event.loaded / total) * 100) : 0, totalBytesWritten: event.loaded, totalBytesExpectedToWrite: total }
-      for (const listener of listeners) listener(update)
+    if (!options) throw failure(api, 'cancelled by interceptor')
+    let outcome: { ok: true; value: T } | { ok: false; error: KitFailure }
+    try {
+      outcome = { ok: true, value: await new Promise<T>((resolve, reject) => {
+        // an abort before the request is under way (an upload still reading its file) ends the task too
+        stop = () => reject(failure(api, 'abort'))
+        if (aborted) return stop()
+        const notify = (event: ProgressEvent) => {
+          const total = event.lengthComputable ? event.total : 0
+          const update = { progress: total ? Math.round((event.loaded / total) * 100) : 0, totalBytesWritten: event.loaded, totalBytesExpectedToWrite: total }
+          for (const listener of [...listeners]) listener(update)
+        }
+        if (api === 'uploadFile') xhr.upload.onprogress = notify
+        else xhr.onprogress = notify
+        xhr.onload = () => {
+          try {
+            resolve(read(xhr))
+          } catch (error) {
+            reject(failure(api, error instanceof Error ? error.message : String(error)))
+          }
+        }
+        xhr.onerror = () => reject(failure(api, 'network error'))
+        xhr.ontimeout = () => reject(failure(api, 'timeout'))
+        xhr.onabort = () => reject(failure(api, 'abort'))
+        Promise.resolve()
+          .then(() => {
+            if (aborted) return
+            xhr.timeout = options.timeout ?? timeouts[api]
+            return send(xhr, options, () => aborted)
+          })
+          .catch((error: unknown) => reject(failure(api, error instanceof Error ? error.message : String((error as KitFailure)?.errMsg ?? error))))
+      }) }
+    } catch (error) {
+      outcome = { ok: false, error: error as KitFailure }
     }
-    if (api === 'uploadFile') xhr.upload.onprogress = notify
-    else xhr.onprogress = notify
-    xhr.onload = () => resolve(read(xhr))
-    xhr.onerror = () => reject(failure(api, 'network error'))
-    xhr.ontimeout = () => reject(failure(api, 'timeout'))
-    xhr.onabort = () => reject(failure(api, 'abort'))
-    xhr.timeout = options.timeout ?? timeouts[api]
-    send(xhr, options)
-  })) as TransferTask<T>
+    const value = interceptedOutcome(api, outcome)
+    if (!outcome.ok) throw value
+    return value as T
+  }) as TransferTask<T>
   promise.onProgressUpdate = (listener) => void listeners.push(listener)
-  promise.abort = () => xhr.abort()
+  promise.abort = () => {
+    aborted = true
+    xhr.abort()
+    stop?.()
+  }
   return promise
 }
 
@@ -225,6 +257,12 @@ export function downloadFile(options: { url: string; header?: Record<string, str
   }, (xhr) => ({ statusCode: xhr.status, tempFilePath: URL.createObjectURL(xhr.response as Blob), header: responseHeaders(xhr) }))
 }
 
+async function readFile(address: string): Promise<Blob> {
+  const response = await fetch(address)
+  if (!response.ok) throw new Error(`file not readable (${response.status})`)
+  return response.blob()
+}
+
 export interface UploadAnswer {
   statusCode: number
   /** The answer as text, as a kit hands it over. */
@@ -232,11 +270,12 @@ export interface UploadAnswer {
 }
 
 export function uploadFile(options: { url: string; filePath: string | Blob; name: string; formData?: Record<string, string>; header?: Record<string, string>; timeout?: number } & Callbacks<UploadAnswer>): TransferTask<UploadAnswer> {
-  return transfer('uploadFile', options, async (xhr, opts) => {
+  return transfer('uploadFile', options, async (xhr, opts, aborted) => {
     const form = new FormData()
     for (const [name, value] of Object.entries(opts.formData ?? {})) form.append(name, String(value))
-    const file = typeof opts.filePath === 'string' ? await (await fetch(opts.filePath)).blob() : opts.filePath
+    const file = typeof opts.filePath === 'string' ? await readFile(opts.filePath) : opts.filePath
     form.append(opts.name, file, (file as File).name ?? 'file')
+    if (aborted()) return
     xhr.open('POST', opts.url)
     // the browser writes the multipart boundary itself
     for (const [name, value] of Object.entries(opts.header ?? {})) if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, String(value))

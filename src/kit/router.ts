@@ -1,7 +1,8 @@
-import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, ref, shallowReactive, type Component, type ComponentPublicInstance, type Ref } from 'vue'
 import { parseAddress, type ParsedAddress } from './address'
 import { failure, settle } from './callbacks'
 import { PageContext, type ChildWebview } from './context'
+import { EventChannel } from './event-channel'
 import type { Callbacks, KitFailure, Query, RouteEntry, ScreenLoader } from './types'
 
 export const MAX_PAGES = 10
@@ -17,6 +18,8 @@ export interface PageRecord {
   component: Component
   title: Ref<string | undefined>
   refreshing: Ref<boolean>
+  /** The mounted screen (what it exposes), set by the page host. */
+  vm: ComponentPublicInstance | null
 }
 
 /** What `getCurrentPages()` lists: a page as screens see it. */
@@ -24,6 +27,8 @@ export interface KitPage {
   route: string
   options: Query
   $page: { fullPath: string }
+  /** The screen as mounted: the members it exposes. Null until it has mounted. */
+  readonly $vm: ComponentPublicInstance | null
   $getAppWebview: () => { children: () => ChildWebview[] }
 }
 
@@ -37,6 +42,11 @@ interface RouterSetup {
 let setup: RouterSetup | null = null
 let nextId = 1
 let ignoredPops = 0
+
+/** The page host tells the record which screen instance it mounted (what `$vm` gives). */
+export function setScreenInstance(record: PageRecord, vm: ComponentPublicInstance | null): void {
+  record.vm = vm
+}
 
 /** The page stack, bottom first, and the tab pages created so far (they live for the run). */
 export const stack = shallowReactive<PageRecord[]>([])
@@ -66,6 +76,9 @@ function publicPage(record: PageRecord): KitPage {
       route: record.route,
       options: record.query,
       $page: { fullPath: record.fullPath },
+      get $vm() {
+        return record.vm
+      },
       $getAppWebview: () => ({ children: () => record.ctx.webviewChildren }),
     }
     publicPages.set(record, page)
@@ -73,7 +86,7 @@ function publicPage(record: PageRecord): KitPage {
   return page
 }
 
-async function createRecord(api: string, address: ParsedAddress): Promise<PageRecord> {
+async function createRecord(api: string, address: ParsedAddress, channel?: EventChannel): Promise<PageRecord> {
   const entry = routeEntry(address.path)
   const loader = entry && setup?.resolveScreen(entry.path)
   if (!entry || !loader) throw failure(api, `page "/${address.path}" is not found`)
@@ -90,10 +103,11 @@ async function createRecord(api: string, address: ParsedAddress): Promise<PageRe
     fullPath: '/' + entry.path + (address.queryText ? '?' + address.queryText : ''),
     entry,
     isTab: entry.tabIndex !== undefined,
-    ctx: new PageContext(address.query),
+    ctx: new PageContext(address.query, channel),
     component: markRaw(component),
     title: ref(undefined),
     refreshing: ref(false),
+    vm: null,
   })
 }
 
@@ -125,18 +139,27 @@ interface UrlOptions extends Callbacks<{ errMsg: string }> {
   url: string
 }
 
-export function navigateTo(options: UrlOptions) {
+export interface NavigateToOptions extends Callbacks<{ errMsg: string; eventChannel: EventChannel }> {
+  url: string
+  /** Listeners on the channel shared with the opened page. */
+  events?: Record<string, (...args: any[]) => void>
+}
+
+export function navigateTo(options: NavigateToOptions) {
   return settle(options, async () => {
     const address = parse(options.url)
     const entry = routeEntry(address.path)
     if (entry?.tabIndex !== undefined) throw failure('navigateTo', 'can not navigateTo a tabbar page')
     if (stack.length >= MAX_PAGES) throw failure('navigateTo', 'page limit exceeded')
-    const record = await createRecord('navigateTo', address)
+    const eventChannel = new EventChannel(options.events)
+    const record = await createRecord('navigateTo', address, eventChannel)
+    // another push may have filled the stack while this screen was loading
+    if (stack.length >= MAX_PAGES) throw failure('navigateTo', 'page limit exceeded')
     hide(topPage())
     stack.push(record)
     mirror('push')
     await afterRender()
-    return { errMsg: 'navigateTo:ok' }
+    return { errMsg: 'navigateTo:ok', eventChannel }
   })
 }
 
@@ -209,46 +232,75 @@ export function reLaunch(options: UrlOptions) {
 
 /** Opens the first page: the one the address bar names (a reload), else the entry route. */
 export async function openFirstPage(): Promise<void> {
-  const fromAddress = setup?.mirrorAddress ? decodeHashRoute(location.hash) : null
+  const fromAddress = setup?.mirrorAddress ? addressInBar() : null
   const target = fromAddress && routeEntry(parseAddress(fromAddress).path) ? fromAddress : '/' + setup!.entry
   const opened = await reLaunch({ url: target }).then(() => true, () => false)
   if (!opened && target !== '/' + setup!.entry) await reLaunch({ url: '/' + setup!.entry }).catch(() => {})
 }
 
-function decodeHashRoute(hash: string): string | null {
-  return hash.startsWith('#/') ? hash.slice(1) : null
+/** What the kit keeps in each history entry it writes. */
+interface KitHistoryState {
+  kitDepth: number
+  /** The top page's address as written; the bar shows non-ASCII query text percent-encoded. */
+  kitPath: string
+}
+
+function kitState(): Partial<KitHistoryState> {
+  return (history.state as Partial<KitHistoryState> | null) ?? {}
+}
+
+/** The address in the bar, as the app wrote it where the history entry still knows it. */
+function addressInBar(): string | null {
+  const hash = location.hash
+  if (!hash.startsWith('#/')) return null
+  const { kitPath } = kitState()
+  if (kitPath && new URL('#' + kitPath, location.href).hash === hash) return kitPath
+  return hash.slice(1)
+}
+
+function writeTop(kind: 'push' | 'replace'): void {
+  const fullPath = topPage()?.fullPath ?? '/'
+  const state: KitHistoryState = { kitDepth: stack.length, kitPath: fullPath }
+  if (kind === 'push') history.pushState(state, '', '#' + fullPath)
+  else history.replaceState(state, '', '#' + fullPath)
 }
 
 function mirror(kind: 'push' | 'replace' | 'back', count = 1): void {
   if (!setup?.mirrorAddress) return
-  const address = '#' + (topPage()?.fullPath ?? '/')
-  if (kind === 'push') history.pushState({ kitDepth: stack.length }, '', address)
-  else if (kind === 'replace') history.replaceState({ kitDepth: stack.length }, '', address)
-  else {
-    const depth = (history.state as { kitDepth?: number } | null)?.kitDepth ?? 1
-    const steps = Math.min(count, depth - 1)
-    if (steps > 0) {
-      ignoredPops++
-      history.go(-steps)
-    } else history.replaceState({ kitDepth: stack.length }, '', address)
-  }
+  if (kind !== 'back') return writeTop(kind)
+  const steps = Math.min(count, (kitState().kitDepth ?? 1) - 1)
+  if (steps > 0) {
+    ignoredPops++
+    history.go(-steps)
+  } else writeTop('replace')
 }
+
+let popListener: ((event: PopStateEvent) => void) | null = null
 
 /** The browser's back button is the kit's back. */
 export function listenToBrowserBack(): void {
+  stopListeningToBrowserBack()
   if (!setup?.mirrorAddress) return
-  window.addEventListener('popstate', () => {
+  popListener = (event) => {
     if (ignoredPops > 0) {
       ignoredPops--
-      history.replaceState({ kitDepth: stack.length }, '', '#' + (topPage()?.fullPath ?? '/'))
-      return
+      return writeTop('replace')
     }
-    if (stack.length > 1) {
+    // an entry at least as deep as the stack was reached forward: nothing to pop
+    const landed = (event.state as Partial<KitHistoryState> | null)?.kitDepth
+    const forward = typeof landed === 'number' && landed >= stack.length
+    if (!forward && stack.length > 1) {
       unload(topPage()!)
       show(topPage())
     }
-    history.replaceState({ kitDepth: stack.length }, '', '#' + (topPage()?.fullPath ?? '/'))
-  })
+    writeTop('replace')
+  }
+  window.addEventListener('popstate', popListener)
+}
+
+export function stopListeningToBrowserBack(): void {
+  if (popListener) window.removeEventListener('popstate', popListener)
+  popListener = null
 }
 
 /** The app going to the background or coming back to the front, as seen by the top page. */

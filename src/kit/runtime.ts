@@ -1,4 +1,8 @@
 import { failure } from './callbacks'
+import { addressHasScheme } from './device'
+
+// script-bearing addresses would run with the app's rights; other schemes may name another app
+const REFUSED_SCHEMES = ['javascript:', 'data:', 'vbscript:']
 
 /** The app runtime: quitting, restarting, installing a package and opening addresses. */
 export interface Runtime {
@@ -17,7 +21,10 @@ const browserRuntime: Runtime = {
     throw failure('installPackage', 'not available')
   },
   installedVersion: () => import.meta.env.VITE_APP_VERSION ?? '0.0.0',
-  openURL: (address) => void window.open(address, '_blank', 'noopener'),
+  openURL: (address) => {
+    if (addressHasScheme(address, REFUSED_SCHEMES)) return console.warn('[kit] openURL refused a script address')
+    window.open(address, '_blank', 'noopener')
+  },
 }
 
 export const runtime: Runtime = { ...browserRuntime }

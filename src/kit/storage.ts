@@ -1,3 +1,6 @@
+import { settle } from './callbacks'
+import type { Callbacks } from './types'
+
 // Key-value store over localStorage. Values keep their type: each is kept as JSON.
 const PREFIX = 'qorvina:'
 
@@ -27,23 +30,27 @@ export function removeStorageSync(key: string): void {
   backing()?.removeItem(PREFIX + key)
 }
 
-export function setStorage(options: { key: string; data: unknown; success?: () => void; fail?: (e: unknown) => void }): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** Writes after the caller's turn; a failed write (quota) fails the call instead of throwing. */
+export function setStorage(options: { key: string; data: unknown } & Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
+  return settle(options, () => new Promise<{ errMsg: string }>((resolve, reject) => {
     queueMicrotask(() => {
       try {
         setStorageSync(options.key, options.data)
-        options.success?.()
-        resolve()
+        resolve({ errMsg: 'setStorage:ok' })
       } catch (error) {
-        options.fail?.(error)
-        reject(error)
+        reject({ errMsg: `setStorage:fail ${error instanceof Error ? error.message : String(error)}` })
       }
     })
-  })
+  }))
 }
 
 export function clearStorageSync(): void {
   const store = backing()
   if (!store) return
-  for (const key of Object.keys(store)) if (key.startsWith(PREFIX)) store.removeItem(key)
+  const ours: string[] = []
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i)
+    if (key?.startsWith(PREFIX)) ours.push(key)
+  }
+  for (const key of ours) store.removeItem(key)
 }

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { parseAddress, parseQuery, resolvePath, sameRoute } from './address'
+
+describe('parseQuery', () => {
+  it.each([
+    ['encoded values stay encoded', 'url=a%3Fb%3D1', { url: 'a%3Fb%3D1' }],
+    ['name and value split at the first "="', 'a=b=c', { a: 'b=c' }],
+    ['a name without "=" has an empty value', 'flag&x=1', { flag: '', x: '1' }],
+    ['empty pairs are skipped', '&x=1&&', { x: '1' }],
+    ['"+" is not a space', 'q=a+b', { q: 'a+b' }],
+    ['a later pair wins', 'x=1&x=2', { x: '2' }],
+    ['no text, no fields', '', {}],
+  ])('%s', (_, text, expected) => {
+    expect(parseQuery(text)).toEqual(expected)
+  })
+})
+
+describe('parseAddress', () => {
+  it('splits at the first "?" and keeps the query text as written', () => {
+    expect(parseAddress('/pages/webview/index?url=https%3A%2F%2Fx%2F%3Fa%3D1?b')).toEqual({
+      path: 'pages/webview/index',
+      queryText: 'url=https%3A%2F%2Fx%2F%3Fa%3D1?b',
+      query: { url: 'https%3A%2F%2Fx%2F%3Fa%3D1?b' },
+    })
+  })
+
+  it('resolves a relative path against the route it starts from', () => {
+    expect(parseAddress('./forget?from=login', 'pages-sub/my/login/login')).toMatchObject({ path: 'pages-sub/my/login/forget', query: { from: 'login' } })
+  })
+})
+
+describe('resolvePath', () => {
+  it.each([
+    ['"./forget"', './forget', 'pages-sub/my/login/login', 'pages-sub/my/login/forget'],
+    ['"../login/policy"', '../login/policy', 'pages-sub/my/account/index', 'pages-sub/my/login/policy'],
+    ['"../../index" two folders up', '../../index', 'pages-sub/my/login/login', 'pages-sub/index'],
+    ['a bare name in the same folder', './a/b', 'pages/x/index', 'pages/x/a/b'],
+    ['an absolute address', '/pages/index/index', 'pages-sub/my/login/login', 'pages/index/index'],
+    ['an address without its leading "/"', 'pages/index/index', 'pages-sub/my/login/login', 'pages/index/index'],
+  ])('%s', (_, path, from, expected) => {
+    expect(resolvePath(path, from)).toBe(expected)
+  })
+})
+
+describe('sameRoute', () => {
+  it.each([
+    ['pages/my/index', '/pages/my/index', true],
+    ['/pages/my/index', 'pages/my/index', true],
+    ['/pages/my/index', '/pages/my/index', true],
+    ['pages/my/index', 'pages/work/index', false],
+  ])('%s and %s: %s', (a, b, expected) => {
+    expect(sameRoute(a, b)).toBe(expected)
+  })
+})

@@ -1,0 +1,486 @@
+/* eslint-disable vue/one-component-per-file -- tiny screens made for the test */
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { getOpenerEventChannel, onPullDownRefresh, onReachBottom } from './context'
+import type { EventChannel } from './event-channel'
+import {
+  MAX_PAGES, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab,
+} from './router'
+import { TAB_A, TAB_B, log, pageElement, startTestKit, stopTestKit, takeLog, visibleRoutes } from './test-kit'
+
+afterEach(stopTestKit)
+
+const ONE = 'pages/one/index'
+const TWO = 'pages/two/index'
+const THREE = 'pages/three/index'
+
+const routes = () => getCurrentPages().map((page) => page.route)
+
+/** The kit's first page is up: tab A. The log starts empty. */
+async function started(options: Parameters<typeof startTestKit>[0] = {}) {
+  const root = await startTestKit(options)
+  takeLog()
+  return root
+}
+
+function callbacks() {
+  return { success: vi.fn(), fail: vi.fn(), complete: vi.fn() }
+}
+
+async function tap(route: string) {
+  pageElement(route)!.querySelector<HTMLButtonElement>('.tap')!.click()
+  await nextTick()
+}
+
+const taps = (route: string) => pageElement(route)!.querySelector('.tap')!.textContent
+
+describe('first page', () => {
+  it('opens the entry route with app launch and show first, then the page hooks in order', async () => {
+    await startTestKit()
+    expect(takeLog()).toEqual([
+      'app launch', 'app show',
+      `${TAB_A} setup`, `${TAB_A} load {}`, `${TAB_A} show`, `${TAB_A} render`, `${TAB_A} mounted`, `${TAB_A} ready`,
+    ])
+    expect(routes()).toEqual([TAB_A])
+    expect(location.hash).toBe(`#/${TAB_A}`)
+  })
+
+  it('opens the page the address bar names, with its query as written', async () => {
+    await startTestKit({ hash: `#/${ONE}?url=a%3Fb%3D1&a=b=c` })
+    expect(routes()).toEqual([ONE])
+    expect(log).toContain(`${ONE} load {"url":"a%3Fb%3D1","a":"b=c"}`)
+    expect(location.hash).toBe(`#/${ONE}?url=a%3Fb%3D1&a=b=c`)
+  })
+
+  it.each([
+    ['an unknown route', '#/pages/nope/index'],
+    ['a hash that is not a route', '#section'],
+  ])('falls back to the entry route for %s', async (_, hash) => {
+    await startTestKit({ hash })
+    expect(routes()).toEqual([TAB_A])
+  })
+
+  it('reopens the same page after a reload, with query text the address bar shows percent-encoded', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}?name=首页&x=a%20b` })
+    expect(location.hash).toBe(`#/${ONE}?name=%E9%A6%96%E9%A1%B5&x=a%20b`)
+    stopTestKit()
+    await startTestKit({ keepAddress: true })
+    expect(routes()).toEqual([ONE])
+    expect(log).toContain(`${ONE} load {"name":"首页","x":"a%20b"}`)
+  })
+})
+
+describe('navigateTo', () => {
+  it('covers the page below (onHide) and opens the new one: setup, onLoad, onShow, render, mounted, onReady', async () => {
+    await started()
+    const done = callbacks()
+    await expect(navigateTo({ url: `/${ONE}`, ...done })).resolves.toMatchObject({ errMsg: 'navigateTo:ok' })
+    expect(takeLog()).toEqual([
+      `${TAB_A} hide`,
+      `${ONE} setup`, `${ONE} load {}`, `${ONE} show`, `${ONE} render`, `${ONE} mounted`, `${ONE} ready`,
+    ])
+    expect(done.success).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'navigateTo:ok' }))
+    expect(done.complete).toHaveBeenCalledOnce()
+    expect(routes()).toEqual([TAB_A, ONE])
+    expect(visibleRoutes()).toEqual([ONE])
+  })
+
+  it('keeps the same hook order for screens that load lazily (the sub-packages)', async () => {
+    await started({ lazy: true })
+    await navigateTo({ url: `/${ONE}` })
+    expect(takeLog()).toEqual([
+      `${TAB_A} hide`,
+      `${ONE} setup`, `${ONE} load {}`, `${ONE} show`, `${ONE} render`, `${ONE} mounted`, `${ONE} ready`,
+    ])
+  })
+
+  it('hands query values to onLoad exactly as written', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}?url=a%3Fb%3D1&a=b=c&flag&empty=&name=%E9%A6%96` })
+    const query = { url: 'a%3Fb%3D1', a: 'b=c', flag: '', empty: '', name: '%E9%A6%96' }
+    expect(log).toContain(`${ONE} load ${JSON.stringify(query)}`)
+    const top = getCurrentPages().at(-1)!
+    expect(top.options).toEqual(query)
+    expect(top.$page.fullPath).toBe(`/${ONE}?url=a%3Fb%3D1&a=b=c&flag&empty=&name=%E9%A6%96`)
+  })
+
+  it.each([
+    ['"./forget" from the log-in screen', 'pages-sub/my/login/login', './forget', 'pages-sub/my/login/forget'],
+    ['"../login/policy" from the account screen', 'pages-sub/my/account/index', '../login/policy', 'pages-sub/my/login/policy'],
+    ['an address without the leading "/"', ONE, 'pages/two/index', TWO],
+  ])('resolves %s', async (_, from, url, expected) => {
+    await started()
+    await navigateTo({ url: `/${from}` })
+    await navigateTo({ url })
+    expect(routes()).toEqual([TAB_A, from, expected])
+  })
+
+  it(`stops at ${MAX_PAGES} pages, refusing the next push both ways`, async () => {
+    await started()
+    for (let i = 1; i < MAX_PAGES; i++) await navigateTo({ url: `/${ONE}?n=${i}` })
+    expect(getCurrentPages()).toHaveLength(MAX_PAGES)
+    takeLog()
+    const done = callbacks()
+    await expect(navigateTo({ url: `/${TWO}`, ...done })).rejects.toEqual({ errMsg: 'navigateTo:fail page limit exceeded' })
+    expect(done.fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page limit exceeded' })
+    expect(done.success).not.toHaveBeenCalled()
+    expect(getCurrentPages()).toHaveLength(MAX_PAGES)
+    expect(takeLog()).toEqual([])
+  })
+
+  it('does not pass the limit when two pushes load at the same time', async () => {
+    await started({ lazy: true })
+    for (let i = 2; i < MAX_PAGES; i++) await navigateTo({ url: `/${ONE}?n=${i}` })
+    const outcomes = await Promise.allSettled([navigateTo({ url: `/${TWO}` }), navigateTo({ url: `/${THREE}` })])
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected'])
+    expect(getCurrentPages()).toHaveLength(MAX_PAGES)
+  })
+
+  it('keeps the page below alive: same instance, same DOM state, onShow again when it comes back', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}` })
+    await tap(ONE)
+    await tap(ONE)
+    await navigateTo({ url: `/${TWO}` })
+    expect(pageElement(ONE)!.style.display).toBe('none')
+    expect(taps(ONE)).toBe('2')
+    takeLog()
+    await navigateBack()
+    expect(takeLog()).toEqual([`${TWO} unload`, `${ONE} show`])
+    expect(taps(ONE)).toBe('2')
+    expect(visibleRoutes()).toEqual([ONE])
+  })
+
+  it('shares an event channel between the opener and the opened page, keeping what is emitted before anyone listens', async () => {
+    const heard: unknown[] = []
+    let channel: EventChannel | null = null
+    const Edit = defineComponent({
+      setup() {
+        channel = getOpenerEventChannel()
+        return () => h('div')
+      },
+    })
+    await started({ screens: { [TWO]: Edit } })
+    const opened = await navigateTo({ url: `/${TWO}`, events: { saved: (value: unknown) => heard.push(value) } })
+    opened.eventChannel.emit('editData', { type: '电话号码', value: '1' })
+    const received = vi.fn()
+    channel!.on('editData', received)
+    expect(received).toHaveBeenCalledWith({ type: '电话号码', value: '1' })
+    channel!.emit('saved', 'done')
+    expect(heard).toEqual(['done'])
+  })
+
+  it('lets a page reach what the screen below it exposes', async () => {
+    const updateUserInfo = vi.fn()
+    const Info = defineComponent({
+      setup(_, { expose }) {
+        expose({ updateUserInfo, host: '/api/../' })
+        return () => h('div')
+      },
+    })
+    await started({ screens: { [ONE]: Info } })
+    await navigateTo({ url: `/${ONE}` })
+    await navigateTo({ url: `/${TWO}` })
+    const below = getCurrentPages().at(-2)!.$vm as unknown as { updateUserInfo: typeof updateUserInfo; host: string }
+    below.updateUserInfo('电话号码', '2')
+    expect(updateUserInfo).toHaveBeenCalledWith('电话号码', '2')
+    expect(below.host).toBe('/api/../')
+  })
+})
+
+describe('refusals', () => {
+  type Call = (spies: ReturnType<typeof callbacks>) => Promise<unknown>
+  it.each<[string, Call, string]>([
+    ['navigateTo a tab route', (spies) => navigateTo({ url: `/${TAB_B}`, ...spies }), 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['navigateTo an unknown route', (spies) => navigateTo({ url: '/pages/nope/index', ...spies }), 'navigateTo:fail page "/pages/nope/index" is not found'],
+    ['redirectTo a tab route', (spies) => redirectTo({ url: `/${TAB_B}`, ...spies }), 'redirectTo:fail can not redirectTo a tabbar page'],
+    ['redirectTo an unknown route', (spies) => redirectTo({ url: '/pages/nope/index', ...spies }), 'redirectTo:fail page "/pages/nope/index" is not found'],
+    ['switchTab to a route without a tab', (spies) => switchTab({ url: `/${TWO}`, ...spies }), 'switchTab:fail can not switch to no-tabBar page'],
+    ['switchTab to an unknown route', (spies) => switchTab({ url: '/pages/nope/index', ...spies }), 'switchTab:fail page "/pages/nope/index" is not found'],
+    ['reLaunch an unknown route', (spies) => reLaunch({ url: '/pages/nope/index', ...spies }), 'reLaunch:fail page "/pages/nope/index" is not found'],
+    ['navigateBack at the first page', (spies) => navigateBack({ ...spies }), 'navigateBack:fail cannot navigate back at first page.'],
+  ])('%s fails through fail, complete and the rejection, leaving the stack as it was', async (_, call, errMsg) => {
+    await started()
+    const spies = callbacks()
+    await expect(call(spies)).rejects.toEqual({ errMsg })
+    expect(spies.fail).toHaveBeenCalledWith({ errMsg })
+    expect(spies.complete).toHaveBeenCalledWith({ errMsg })
+    expect(spies.success).not.toHaveBeenCalled()
+    expect(routes()).toEqual([TAB_A])
+    expect(takeLog()).toEqual([])
+  })
+
+  it('never raises an unhandled rejection when the caller ignores the promise', async () => {
+    await started()
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      void navigateTo({ url: `/${TAB_B}` })
+      void navigateBack()
+      void switchTab({ url: '/pages/nope/index' })
+      await new Promise((resolve) => setImmediate(resolve))
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+
+  it('fails the call when a screen cannot be loaded (a chunk that does not arrive)', async () => {
+    await started({ loaders: { [ONE]: () => Promise.reject(new Error('chunk failed')) } })
+    await expect(navigateTo({ url: `/${ONE}` })).rejects.toEqual({ errMsg: 'navigateTo:fail page "/pages/one/index" could not be loaded: Error: chunk failed' })
+    expect(routes()).toEqual([TAB_A])
+    expect(takeLog()).toEqual([])
+  })
+})
+
+describe('navigateBack', () => {
+  it('pops delta pages, unloading from the top down, and shows the page it lands on', async () => {
+    await started()
+    for (const route of [ONE, TWO, THREE]) await navigateTo({ url: `/${route}` })
+    takeLog()
+    await navigateBack({ delta: 2 })
+    expect(takeLog()).toEqual([`${THREE} unload`, `${TWO} unload`, `${ONE} show`])
+    expect(routes()).toEqual([TAB_A, ONE])
+    expect(pageElement(TWO)).toBeNull()
+  })
+
+  it('stops at the first page when delta reaches past it', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}` })
+    await navigateTo({ url: `/${TWO}` })
+    await navigateBack({ delta: 9 })
+    expect(routes()).toEqual([TAB_A])
+    expect(visibleRoutes()).toEqual([TAB_A])
+  })
+})
+
+describe('redirectTo', () => {
+  it('replaces the top page: it unloads and the new one opens in its place', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}` })
+    takeLog()
+    await expect(redirectTo({ url: `/${TWO}?x=1` })).resolves.toEqual({ errMsg: 'redirectTo:ok' })
+    expect(takeLog()).toEqual([
+      `${ONE} unload`,
+      `${TWO} setup`, `${TWO} load {"x":"1"}`, `${TWO} show`, `${TWO} render`, `${TWO} mounted`, `${TWO} ready`,
+    ])
+    expect(routes()).toEqual([TAB_A, TWO])
+  })
+
+  it('resolves a relative address against the page it replaces', async () => {
+    await started()
+    await navigateTo({ url: '/pages-sub/my/login/forget' })
+    await redirectTo({ url: './login' })
+    expect(routes()).toEqual([TAB_A, 'pages-sub/my/login/login'])
+  })
+
+  it('from a tab page, hides the tab and keeps it alive for a later switch', async () => {
+    await started()
+    await tap(TAB_A)
+    await redirectTo({ url: `/${ONE}` })
+    expect(routes()).toEqual([ONE])
+    takeLog()
+    await switchTab({ url: `/${TAB_A}` })
+    expect(takeLog()).toEqual([`${ONE} unload`, `${TAB_A} show`])
+    expect(taps(TAB_A)).toBe('1')
+  })
+})
+
+describe('switchTab', () => {
+  it('creates a tab page on its first show and keeps it for the run', async () => {
+    await started()
+    await tap(TAB_A)
+    await switchTab({ url: `/${TAB_B}` })
+    expect(takeLog()).toEqual([
+      `${TAB_A} hide`,
+      `${TAB_B} setup`, `${TAB_B} load {}`, `${TAB_B} show`, `${TAB_B} render`, `${TAB_B} mounted`, `${TAB_B} ready`,
+    ])
+    await switchTab({ url: `/${TAB_A}` })
+    await switchTab({ url: `/${TAB_B}` })
+    expect(takeLog()).toEqual([`${TAB_B} hide`, `${TAB_A} show`, `${TAB_A} hide`, `${TAB_B} show`])
+    await switchTab({ url: `/${TAB_A}` })
+    expect(taps(TAB_A)).toBe('1')
+    expect(routes()).toEqual([TAB_A])
+    expect(visibleRoutes()).toEqual([TAB_A])
+  })
+
+  it('drops every page that is not a tab, top first', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}` })
+    await navigateTo({ url: `/${TWO}` })
+    takeLog()
+    await switchTab({ url: `/${TAB_B}` })
+    expect(takeLog()).toEqual([
+      `${TWO} unload`, `${ONE} unload`,
+      `${TAB_B} setup`, `${TAB_B} load {}`, `${TAB_B} show`, `${TAB_B} render`, `${TAB_B} mounted`, `${TAB_B} ready`,
+    ])
+    expect(routes()).toEqual([TAB_B])
+    expect(pageElement(ONE)).toBeNull()
+  })
+
+  it('shows the tab under the pages it drops, and does nothing to a tab already on top', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}` })
+    takeLog()
+    await switchTab({ url: `/${TAB_A}` })
+    expect(takeLog()).toEqual([`${ONE} unload`, `${TAB_A} show`])
+    await switchTab({ url: `/${TAB_A}` })
+    expect(takeLog()).toEqual([])
+  })
+
+  it('ignores a query on the tab address', async () => {
+    await started()
+    await switchTab({ url: `/${TAB_B}?x=1` })
+    expect(log).toContain(`${TAB_B} load {}`)
+    expect(location.hash).toBe(`#/${TAB_B}`)
+  })
+})
+
+describe('reLaunch', () => {
+  it('starts over: every page unloads, tab pages too, and the target opens alone', async () => {
+    await started()
+    await switchTab({ url: `/${TAB_B}` })
+    await navigateTo({ url: `/${ONE}` })
+    takeLog()
+    await expect(reLaunch({ url: `/${TWO}?from=relaunch` })).resolves.toEqual({ errMsg: 'reLaunch:ok' })
+    const unloads = takeLog().filter((line) => line.endsWith('unload'))
+    expect(unloads).toEqual([`${ONE} unload`, `${TAB_A} unload`, `${TAB_B} unload`])
+    expect(routes()).toEqual([TWO])
+    await switchTab({ url: `/${TAB_A}` })
+    expect(log).toContain(`${TAB_A} setup`)
+  })
+})
+
+describe('address bar', () => {
+  it('mirrors the top page after each navigation', async () => {
+    await started()
+    const steps: Array<[() => Promise<unknown>, string]> = [
+      [() => navigateTo({ url: `/${ONE}?a=1&b=x%26y` }), `#/${ONE}?a=1&b=x%26y`],
+      [() => navigateTo({ url: `/${TWO}` }), `#/${TWO}`],
+      [() => redirectTo({ url: `/${THREE}?r=1` }), `#/${THREE}?r=1`],
+      [() => navigateBack(), `#/${ONE}?a=1&b=x%26y`],
+      [() => switchTab({ url: `/${TAB_B}` }), `#/${TAB_B}`],
+      [() => navigateTo({ url: `/${TWO}` }), `#/${TWO}`],
+      [() => reLaunch({ url: `/${ONE}?again=1` }), `#/${ONE}?again=1`],
+    ]
+    for (const [step, hash] of steps) {
+      await step()
+      expect(location.hash).toBe(hash)
+    }
+  })
+
+  it('treats the browser back button as navigateBack', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}` })
+    await navigateTo({ url: `/${TWO}` })
+    takeLog()
+    history.back()
+    await nextTick()
+    expect(takeLog()).toEqual([`${TWO} unload`, `${ONE} show`])
+    expect(routes()).toEqual([TAB_A, ONE])
+    expect(location.hash).toBe(`#/${ONE}`)
+  })
+
+  it('does not pop a page when the browser goes forward to an entry the kit wrote deeper', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}` })
+    await navigateTo({ url: `/${TWO}` })
+    history.back()
+    // the test DOM drops forward entries, so the landing is dispatched as the browser would
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { kitDepth: 3, kitPath: `/${TWO}` } }))
+    await nextTick()
+    expect(routes()).toEqual([TAB_A, ONE])
+    expect(location.hash).toBe(`#/${ONE}`)
+  })
+
+  it('stops following the back button once the kit has stopped', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}` })
+    stopTestKit()
+    await startTestKit()
+    await navigateTo({ url: `/${ONE}` })
+    await navigateTo({ url: `/${TWO}` })
+    history.back()
+    expect(routes()).toEqual([TAB_A, ONE])
+  })
+
+  it('leaves the address bar alone when mirroring is off', async () => {
+    await started({ mirrorAddress: false })
+    await navigateTo({ url: `/${ONE}` })
+    expect(location.hash).toBe('')
+  })
+})
+
+describe('page wrappers', () => {
+  it.each([
+    ['Layout', ONE, '.wrapper-Layout'],
+    ['DefaultLayout', 'pages/plain/index', '.wrapper-DefaultLayout'],
+  ])('draws the screen inside %s', async (_, route, selector) => {
+    await started()
+    await navigateTo({ url: `/${route}` })
+    expect(pageElement(route)!.querySelector(`${selector} .screen`)).not.toBeNull()
+  })
+
+  it('draws the screen bare when the route has no wrapper', async () => {
+    await started()
+    await navigateTo({ url: '/pages/bare/index' })
+    const page = pageElement('pages/bare/index')!
+    expect(page.querySelector('[class^="wrapper-"]')).toBeNull()
+    expect(page.querySelector('.screen')).not.toBeNull()
+  })
+})
+
+describe('page scrolling', () => {
+  const LIST = 'pages/list/index'
+  const listScreen = (heard: string[]) => defineComponent({
+    setup() {
+      onPullDownRefresh(() => heard.push('refresh'))
+      onReachBottom(() => heard.push('bottom'))
+      return () => h('div', { class: 'screen' })
+    },
+  })
+
+  it('runs onPullDownRefresh on a route that has it, refreshing until stopPullDownRefresh', async () => {
+    const heard: string[] = []
+    await started({ screens: { [LIST]: listScreen(heard) } })
+    await navigateTo({ url: `/${LIST}` })
+    startPullDownRefresh()
+    await nextTick()
+    expect(heard).toEqual(['refresh'])
+    const spinner = () => pageElement(LIST)!.querySelector('.van-pull-refresh__head .van-loading')
+    expect(spinner()).not.toBeNull()
+    stopPullDownRefresh()
+    await nextTick()
+    expect(spinner()).toBeNull()
+  })
+
+  it('does nothing on a route without pull-down refresh', async () => {
+    const heard: string[] = []
+    await started({ screens: { [ONE]: listScreen(heard) } })
+    await navigateTo({ url: `/${ONE}` })
+    startPullDownRefresh()
+    expect(heard).toEqual([])
+  })
+
+  it('runs onReachBottom once each time the page scrolls to its end', async () => {
+    const heard: string[] = []
+    await started({ screens: { [ONE]: listScreen(heard) } })
+    await navigateTo({ url: `/${ONE}` })
+    const page = pageElement(ONE)!
+    const scrollTo = (top: number) => {
+      Object.defineProperties(page, {
+        scrollTop: { value: top, configurable: true },
+        clientHeight: { value: 600, configurable: true },
+        scrollHeight: { value: 2000, configurable: true },
+      })
+      page.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(100)
+    scrollTo(1400)
+    scrollTo(1450)
+    scrollTo(200)
+    scrollTo(1400)
+    expect(heard).toEqual(['bottom', 'bottom'])
+  })
+})

@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+// (jsdom gives an iframe a same-origin window without loading anything; happy-dom gives it none)
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { PAGE_CTX, PageContext } from '../context'
+import KitWebView from './KitWebView.vue'
+import { KIT_MESSAGE_MARK, pageBridgeScript } from './page-bridge'
+
+let mounted: VueWrapper | null = null
+afterEach(() => {
+  mounted?.unmount()
+  mounted = null
+})
+
+function host(src: string) {
+  const page = new PageContext({})
+  mounted = mount(KitWebView, { props: { src }, global: { provide: { [PAGE_CTX as symbol]: page } }, attachTo: document.body })
+  const frame = mounted.find('iframe').element as HTMLIFrameElement
+  return { page, frame, wrapper: mounted }
+}
+
+const post = (source: unknown, data: unknown) => window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }))
+
+describe('KitWebView', () => {
+  it.each([
+    ['https:', 'https://portal.example/page', 'https://portal.example/page'],
+    ['http:', 'http://127.0.0.1:8787/portal/a', 'http://127.0.0.1:8787/portal/a'],
+    ['javascript:', 'javascript:alert(1)', null],
+    ['data:', 'data:text/html,<script>1</script>', null],
+    ['a relative path', '/portal/a', null],
+  ])('loads %s addresses: src %s', (_, src, expected) => {
+    expect(host(src).frame.getAttribute('src')).toBe(expected)
+  })
+
+  it('passes on what its own frame posts through the bridge, as a list', async () => {
+    const { frame, wrapper } = host('https://portal.example/')
+    post(frame.contentWindow, { [KIT_MESSAGE_MARK]: true, data: [{ action: 'close' }] })
+    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ action: 'close' }] } }]])
+  })
+
+  it.each([
+    ['another window', () => window, { [KIT_MESSAGE_MARK]: true, data: ['x'] }],
+    ['its frame, without the bridge mark', (frame: HTMLIFrameElement) => frame.contentWindow, { data: ['x'] }],
+  ])('ignores messages from %s', (_, source, data) => {
+    const { frame, wrapper } = host('https://portal.example/')
+    post(source(frame), data)
+    expect(wrapper.emitted('message')).toBeUndefined()
+  })
+
+  it('lists itself among its page\'s child views while mounted, with evalJS where its document can be reached', () => {
+    const { page, frame, wrapper } = host('https://portal.example/')
+    expect(page.webviewChildren).toHaveLength(1)
+    const child = page.webviewChildren[0]
+    expect(child.evalJS).toBeTypeOf('function')
+    vi.spyOn(frame, 'contentWindow', 'get').mockReturnValue({
+      get document(): Document {
+        throw new DOMException('Blocked a frame with origin', 'SecurityError')
+      },
+    } as unknown as Window)
+    expect(child.evalJS).toBeUndefined()
+    wrapper.unmount()
+    mounted = null
+    expect(page.webviewChildren).toEqual([])
+  })
+
+  it('tells load listeners and the host when the page has loaded', async () => {
+    const { page, frame, wrapper } = host('https://portal.example/')
+    const loaded = vi.fn()
+    page.webviewChildren[0].addEventListener('loaded', loaded)
+    frame.dispatchEvent(new Event('load'))
+    expect(loaded).toHaveBeenCalledOnce()
+    expect(wrapper.emitted('load')).toEqual([[{ detail: { src: 'https://portal.example/' } }]])
+  })
+})
+
+describe('page bridge script', () => {
+  it('posts {mark, data: [value]} to the hosting window', () => {
+    const postMessage = vi.fn()
+    const page = { parent: { postMessage } } as unknown as Window & { uni: { postMessage: (m: unknown) => void; webView: { postMessage: (m: unknown) => void } } }
+    new Function('window', pageBridgeScript)(page)
+    page.uni.postMessage({ data: { action: 'share' } })
+    page.uni.webView.postMessage({ data: 'x' })
+    expect(postMessage.mock.calls).toEqual([
+      [{ [KIT_MESSAGE_MARK]: true, data: [{ action: 'share' }] }, '*'],
+      [{ [KIT_MESSAGE_MARK]: true, data: ['x'] }, '*'],
+    ])
+  })
+})
