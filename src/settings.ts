@@ -7,9 +7,19 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback
 }
 
+const serverDomain = setting('VITE_SERVER_DOMAIN', 'http://127.0.0.1:4173').replace(/\/+$/, '')
+
 export const settings = {
   /** The portal server's origin; every server address of the app derives from it. */
-  serverDomain: setting('VITE_SERVER_DOMAIN', 'http://127.0.0.1:4173').replace(/\/+$/, ''),
+  serverDomain,
+  /** The portal's host (message centre and other portal web pages). */
+  portalHost: setting('VITE_PORTAL_HOST', serverDomain).replace(/\/+$/, ''),
+  /** The government portal's host (government code). */
+  govPortalHost: setting('VITE_GOV_PORTAL_HOST', serverDomain).replace(/\/+$/, ''),
+  /** The public-holiday calendar's origin, an outside service. */
+  holidayCalendarOrigin: setting('VITE_HOLIDAY_CALENDAR_ORIGIN', serverDomain).replace(/\/+$/, ''),
+  /** The app's filing number, shown in the home tab's footer. */
+  filingNumber: setting('VITE_FILING_NUMBER', 'Velmarch ICP备2026000001号-2A'),
   kitAppId: setting('VITE_KIT_APP_ID', '__UNI__QORVINA'),
   messagingAppId: setting('VITE_MESSAGING_APP_ID', 'wx5f3e1a9c7b2d4e60'),
   paymentAppId: setting('VITE_PAYMENT_APP_ID', '2021004100000000'),

@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test'
+import { test, expect, screen } from './fixtures'
+
+const HOME = 'pages/index/index'
+
+const notice = { id: 'm-1', title: '系统维护通知', content: '本周六22:00至24:00系统维护，期间部分服务暂停。', strongReminder: 0 }
+// older than any build: nothing to offer, and a browser build offers nothing anyway
+const appInfo = { version: '0.0.1', url: 'qorvina-0.0.1.apk', constraintUpdate: '0', sjms: '修复已知问题', iosapp: { version: '0.0.1' } }
+
+/** Puts key-value entries in place before the app's first start, the way the kit keeps them. */
+async function storeEntries(page: Page, entries: Record<string, unknown>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded-startup')) return
+    for (const [key, value] of Object.entries(values)) localStorage.setItem('qorvina:' + key, JSON.stringify(value))
+    sessionStorage.setItem('seeded-startup', '1')
+  }, entries)
+}
+
+function entry(page: Page, key: string) {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem('qorvina:' + name)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+test.describe('start-up overlays of the home tab', () => {
+  test.fixme(true, 'the home tab that places the start-up overlays is not built yet')
+
+  test('first launch: start picture under the consent popup, then notice, guide and tab bar', async ({ page, demo }) => {
+    await demo.state({ maintenanceNotice: notice, appInfo, startImage: '/image/zelk/start/start.png' })
+    await page.clock.install()
+    await page.goto('/')
+    const home = screen(page, HOME)
+    const tabBar = page.locator('.kit-tabbar')
+
+    // nothing cached yet: the built-in picture shows while the server's one is cached for the next start
+    const picture = home.locator('.load-image')
+    await expect(picture).toHaveAttribute('src', '/static/start.png')
+    await expect.poll(() => entry(page, 'splash')).toMatch(/^data:image\/jpeg;base64,/)
+    await expect(tabBar).toBeHidden()
+
+    const consent = home.locator('.privacy-mask')
+    await expect(consent.getByText('温馨提示')).toBeVisible()
+    await consent.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(page.getByText('请您先勾选同意协议')).toBeVisible()
+    // the picture waits for the user, however long he reads
+    await page.clock.runFor(5000)
+    await expect(picture).toBeVisible()
+
+    await consent.getByRole('button', { name: '不同意', exact: true }).click()
+    await expect(consent.getByText('隐私协议提示')).toBeVisible()
+    await consent.locator('.privacy-mark').click()
+    await consent.getByRole('button', { name: '同意并继续' }).click()
+    await expect(consent).toHaveCount(0)
+    expect(await entry(page, 'reminderShow')).toBe(true)
+
+    await page.clock.runFor(1999)
+    await expect(picture).toBeVisible()
+    await page.clock.runFor(1)
+    await expect(picture).toHaveCount(0)
+
+    const popup = home.locator('.notice-popup')
+    await expect(popup.getByText('系统维护通知')).toBeVisible()
+    await expect(popup.getByText(notice.content)).toBeVisible()
+    await popup.locator('.van-popup__close-icon').click()
+    await expect(popup).toBeHidden()
+    expect(await entry(page, 'notice')).toBe('["m-1"]')
+
+    const guide = home.locator('.fast-guide')
+    await expect(guide.getByText('您可在此处切换站点,查询查看各师市提供的精彩内容。')).toBeVisible()
+    await expect(guide.getByRole('button', { name: '上一步' })).toHaveCount(0)
+    await expect(tabBar).toBeHidden()
+    await guide.getByRole('button', { name: '下一步' }).click()
+    await page.clock.runFor(600)
+    await expect(guide).toHaveCount(0)
+    expect(await entry(page, 'guideShow')).toBe(true)
+
+    // the check has reported that nothing is offered, so every overlay is down
+    await expect(page.getByRole('button', { name: '马上更新' })).toHaveCount(0)
+    await expect(tabBar).toBeVisible()
+    expect(await demo.requests('/maintenance-front/getByType/2')).toHaveLength(1)
+    expect(await demo.requests('/app-info/get/app')).toHaveLength(1)
+  })
+
+  test('later launch: the cached picture goes 2000 ms after the first render; a strong notice comes back, a closed one not', async ({ page, demo }) => {
+    const cached = 'data:image/jpeg;base64,' + 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'
+    await storeEntries(page, { reminderShow: true, guideShow: true, splash: cached, notice: '["m-1"]' })
+    await demo.state({ maintenanceNotice: { ...notice, id: 'm-2', title: '重要通知', strongReminder: 1 }, appInfo })
+    await page.clock.install()
+    await page.goto('/')
+    const home = screen(page, HOME)
+
+    const picture = home.locator('.load-image')
+    await expect(picture).toHaveAttribute('src', cached)
+    await expect(home.locator('.privacy-mask')).toHaveCount(0)
+    await page.clock.runFor(2000)
+    await expect(picture).toHaveCount(0)
+
+    const popup = home.locator('.notice-popup')
+    await expect(popup.getByText('重要通知')).toBeVisible()
+    await popup.locator('.van-popup__close-icon').click()
+    expect(await entry(page, 'notice')).toBe('["m-1"]')
+    await expect(home.locator('.fast-guide')).toHaveCount(0)
+    await expect(page.locator('.kit-tabbar')).toBeVisible()
+
+    // a strong notice shows once per run and again at the next cold start
+    await page.reload()
+    await page.clock.runFor(2000)
+    await expect(home.locator('.notice-popup').getByText('重要通知')).toBeVisible()
+  })
+
+  test('refusing twice quits the app and stores no consent', async ({ page }) => {
+    await page.goto('/')
+    const consent = screen(page, HOME).locator('.privacy-mask')
+    await consent.getByRole('button', { name: '不同意', exact: true }).click()
+    await consent.getByRole('button', { name: '不同意并退出' }).click()
+    await expect(page).toHaveURL('about:blank')
+  })
+})

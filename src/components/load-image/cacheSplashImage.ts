@@ -1,0 +1,72 @@
+import { request, setStorage } from '@/kit'
+import { buildEnv } from '@/env'
+import { APP_HEADER_NAME, APP_HEADER_VALUE } from '@/http/contract'
+import { createLogger } from '@/utils/logger'
+
+const log = createLogger('components/load-image/cacheSplashImage')
+
+/** The key-value entry that holds the start picture for the next start. */
+export const SPLASH_KEY = 'splash'
+
+const DATA_URL_PREFIX = 'data:image/jpeg;base64,'
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = ''
+  // in slices: one call with a whole picture overflows the argument list
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
+  }
+  return btoa(binary)
+}
+
+const SIGNATURES: number[][] = [
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x42, 0x4d], // BMP
+]
+
+/** Whether the bytes are a picture; an error page or an empty file must not replace the cache. */
+export function isPicture(bytes: Uint8Array): boolean {
+  if (SIGNATURES.some((signature) => signature.every((byte, i) => bytes[i] === byte))) return true
+  // WebP: "RIFF", four bytes of length, "WEBP"
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to))
+  return bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP'
+}
+
+/**
+ * Downloads the server's current start picture and keeps it under `splash` for the next start.
+ * Resolves true once it is stored, false on any failure; never rejects.
+ */
+export async function cacheSplashImage(path: string): Promise<boolean> {
+  try {
+    const answer = await request<ArrayBuffer>({
+      url: buildEnv.serverDomain + path,
+      method: 'GET',
+      responseType: 'arraybuffer',
+      header: { [APP_HEADER_NAME]: APP_HEADER_VALUE },
+    })
+    const body = answer.data as ArrayBuffer | null | undefined
+    const bytes = body && typeof body.byteLength === 'number' ? new Uint8Array(body) : new Uint8Array(0)
+    if (answer.statusCode !== 200 || bytes.length === 0) {
+      log.warn('start picture not downloaded', answer.statusCode)
+      return false
+    }
+    if (!isPicture(bytes)) {
+      log.warn('start picture download is not a picture')
+      return false
+    }
+    // labelled JPEG whatever the picture's type: the image element reads the bytes, not the label
+    const dataUrl = DATA_URL_PREFIX + toBase64(bytes)
+    try {
+      await setStorage({ key: SPLASH_KEY, data: dataUrl })
+      return true
+    } catch (error) {
+      log.warn('保存到 storage 失败', error)
+      return false
+    }
+  } catch (error) {
+    log.warn('start picture request failed', error)
+    return false
+  }
+}
