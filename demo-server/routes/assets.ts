@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono'
 import { Bitmap, type Rgb } from '../png'
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url))
+const STATIC_PAGES = fileURLToPath(new URL('../static-pages/', import.meta.url))
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -63,9 +64,12 @@ export function assetRoutes(): Hono {
     return c.body(new Uint8Array(placeholder(name)), 200, { 'Content-Type': 'image/png' })
   })
   assets.get('/file/zelk/*', (c) => sendFile(c, join(FIXTURES, 'files'), c.req.path.slice('/file/zelk/'.length)))
-  assets.get('/portal/*', (c) => {
-    const page = c.req.path.slice('/portal/'.length)
-    return sendFile(c, join(FIXTURES, 'portal'), page === '' ? 'index.html' : page)
+  assets.get('/portal/*', async (c) => {
+    const page = c.req.path.slice('/portal/'.length) || 'index.html'
+    const fixture = await sendFile(c, join(FIXTURES, 'portal'), page)
+    return fixture.status === 404 ? sendFile(c, STATIC_PAGES, page) : fixture
   })
+  // the hotline's web app
+  assets.get('/58214/app/', (c) => sendFile(c, join(FIXTURES, 'portal'), 'hotline.html'))
   return assets
 }

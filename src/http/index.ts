@@ -4,6 +4,7 @@ import { createLogger } from '@/utils/logger'
 import { APP_HEADER_NAME, APP_HEADER_VALUE, TOKEN_REFRESH_PATH } from './contract'
 import { fullAddress, getApiBaseUrl, installRequestInterceptor, isOwnServer, requestInterceptor, serializeQuery } from './interceptor'
 import type { ApiAnswer, HttpFailure, HttpOptions, RefreshAnswerData } from './types'
+import { download } from './download'
 
 export type { ApiAnswer, PagedData, HttpOptions, HttpFailure, RefreshAnswerData } from './types'
 export { getApiBaseUrl, requestInterceptor, serializeQuery, installRequestInterceptor }
@@ -82,6 +83,9 @@ httpRequest.put = <T = ApiAnswer>(url: string, data?: unknown, query?: Record<st
 
 httpRequest.delete = <T = ApiAnswer>(url: string, query?: Record<string, unknown>, header?: Record<string, string>, options?: Partial<HttpOptions>) =>
   httpRequest<T>(build('DELETE', url, header, { query }, options))
+
+/** Fetches a server file and previews or opens it. */
+httpRequest.download = download
 
 /** The renewal request. It never takes the 401 path: a 401 answer is a failed renewal. */
 export async function requestTokenRefresh(refreshToken: string): Promise<ApiAnswer<RefreshAnswerData>> {

@@ -1,0 +1,96 @@
+import type { Frame, Page } from '@playwright/test'
+import { test, expect, screen } from './fixtures'
+
+const APP = 'http://127.0.0.1:4173'
+const PORTAL = `${APP}/portal/bridge.html`
+const WEBVIEW = 'pages/webview/index'
+
+function openInWebview(page: Page, address: string) {
+  return page.goto('/#/pages/webview/index?url=' + encodeURIComponent(address))
+}
+
+/** The portal page inside the web view, once the app has injected its scripts into it. */
+async function injectedPortal(page: Page): Promise<Frame> {
+  await expect.poll(() => page.frames().some((frame) => frame.url().startsWith(PORTAL))).toBe(true)
+  const frame = page.frames().find((item) => item.url().startsWith(PORTAL))!
+  await expect.poll(() => frame.evaluate(() => typeof (window as any).android)).toBe('object')
+  await expect(screen(page, WEBVIEW).getByText('加载中...')).toBeHidden()
+  return frame
+}
+
+const stackRoutes = (page: Page) => page.evaluate(() => (window as any).__qorvina.getCurrentPages().map((p: { route: string }) => p.route))
+
+test('a portal address with its own query and fragment reaches the web view unchanged', async ({ page }) => {
+  const address = `${PORTAL}?token=demo-identity&isQRV=1&areaCode=990000#/guide?taskguid=t-1&from=%E9%A6%96%E9%A1%B5`
+  await openInWebview(page, address)
+  const webview = screen(page, WEBVIEW)
+  await expect(webview.locator('iframe.kit-webview')).toHaveAttribute('src', address)
+  const frame = await injectedPortal(page)
+  expect(frame.url()).toBe(address)
+  await expect(webview.locator('.kit-navbar')).toContainText('网页浏览')
+})
+
+test('jqx.openLogin opens the log-in screen once a second show has routed the bridge to the shim', async ({ page }) => {
+  await openInWebview(page, PORTAL)
+  const frame = await injectedPortal(page)
+  // the bridge of the first injection found no host and stays on "H5"
+  expect(await frame.evaluate(() => (window as any).jqx.getOsType())).toBe('')
+
+  await page.evaluate(() => (window as any).__qorvina.navigateTo({ url: '/pages-sub/my/about/index' }))
+  await expect(screen(page, 'pages-sub/my/about/index')).toBeVisible()
+  await page.evaluate(() => (window as any).__qorvina.navigateBack())
+  await expect(screen(page, WEBVIEW)).toBeVisible()
+  await expect.poll(() => frame.evaluate(() => (window as any).jqx.getOsType())).toBe('Android')
+
+  await frame.locator('#open-login').click()
+  await expect(screen(page, 'pages-sub/my/login/login')).toBeVisible()
+})
+
+test('openActivityByRoute with the personal tab\'s route switches to that tab', async ({ page }) => {
+  await openInWebview(page, PORTAL)
+  const frame = await injectedPortal(page)
+  await frame.locator('#route-my').click()
+  await expect(screen(page, 'pages/my/index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/my\/index$/)
+  expect(await stackRoutes(page)).toEqual(['pages/my/index'])
+})
+
+test('openActivityByRoute with another route pushes that screen over the web view', async ({ page }) => {
+  await openInWebview(page, PORTAL)
+  const frame = await injectedPortal(page)
+  await frame.locator('#route-wdzz').click()
+  await expect(screen(page, 'pages-sub/wdzz/index')).toBeVisible()
+  expect(await stackRoutes(page)).toEqual([WEBVIEW, 'pages-sub/wdzz/index'])
+})
+
+test('a message posted by a foreign frame does nothing', async ({ page }) => {
+  await openInWebview(page, PORTAL)
+  const frame = await injectedPortal(page)
+  await page.evaluate((src) => {
+    const foreign = document.createElement('iframe')
+    foreign.src = src
+    foreign.style.display = 'none'
+    document.body.appendChild(foreign)
+  }, `${APP}/portal/foreign.html`)
+  await expect.poll(() => page.frames().find((item) => item.url().includes('/portal/foreign.html'))?.evaluate(() => document.body.dataset.posted)).toBe('2')
+
+  // the web view's own page still speaks; what the foreign frame asked for did not happen
+  await frame.locator('#route-wdzz').click()
+  await expect(screen(page, 'pages-sub/wdzz/index')).toBeVisible()
+  expect(await stackRoutes(page)).toEqual([WEBVIEW, 'pages-sub/wdzz/index'])
+  await expect(screen(page, 'pages-sub/my/login/login')).toHaveCount(0)
+})
+
+test('a download named by a quoted Word file name ends its address in ".docx" before "?fileId="', async ({ page, demo }) => {
+  const material = `${APP}/api/open-api/govservices/open/app/v1/matters/getMaterialsDownloadNew/application-form`
+  await page.goto('/')
+  await expect.poll(() => page.evaluate(() => typeof (window as any).__qorvina?.download)).toBe('function')
+  await page.evaluate((url) => (window as any).__qorvina.download(url, { fileId: 'word-1' }), material)
+
+  const sent = await demo.requests('/getMaterialsDownloadNew/')
+  expect(sent.map((request) => [request.method, request.path.replace(/^.*\/getMaterialsDownloadNew\//, ''), request.query.fileId])).toEqual([
+    ['HEAD', 'application-form', 'word-1'],
+    ['GET', 'application-form.docx', 'word-1'],
+  ])
+  await expect(page.getByText('申请表.docx 已保存')).toBeVisible()
+})
