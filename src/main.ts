@@ -5,6 +5,8 @@ import { buildEnv } from './env'
 import { resolveScreen } from './screens'
 import { persistThroughKit } from './store/persist'
 import { installRequestInterceptor } from './http'
+import { settings } from './settings'
+import { registerSimulatedMessaging } from './platforms/messaging'
 import App from './App.vue'
 import Layout from './components/layout/Layout.vue'
 import DefaultLayout from './components/layout/DefaultLayout.vue'
@@ -14,6 +16,7 @@ const pinia = createPinia()
 pinia.use(persistThroughKit)
 
 installRequestInterceptor()
+if (settings.simulatedPlatforms) registerSimulatedMessaging()
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks').then((hooks) => hooks.exposeE2eHooks())
 
 startKit({

@@ -18,6 +18,8 @@ export const settings = {
   govPortalHost: setting('VITE_GOV_PORTAL_HOST', serverDomain).replace(/\/+$/, ''),
   /** The public-holiday calendar's origin, an outside service. */
   holidayCalendarOrigin: setting('VITE_HOLIDAY_CALENDAR_ORIGIN', serverDomain).replace(/\/+$/, ''),
+  /** Simulated messaging and payment platforms stand in for the real ones (the demo build). */
+  simulatedPlatforms: setting('VITE_SIMULATED_PLATFORMS', '1') === '1',
   /** The app's filing number, shown in the home tab's footer. */
   filingNumber: setting('VITE_FILING_NUMBER', 'Velmarch ICP备2026000001号-2A'),
   kitAppId: setting('VITE_KIT_APP_ID', '__UNI__QORVINA'),

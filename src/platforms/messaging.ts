@@ -1,0 +1,32 @@
+import { getProvider, notAvailable, registerProvider, type KitFailure } from '@/kit'
+
+/** The messaging platform's failure; `code` -8: its app is not installed. */
+export interface MessagingFailure extends KitFailure {
+  code?: number
+}
+
+export interface MessagingLoginOptions {
+  provider: 'weixin'
+  /** Only authorise: yield a one-time code without the platform's user profile. */
+  onlyAuthorize: true
+}
+
+export interface MessagingPlatform {
+  /** Resolves with a one-time log-in code; rejects with a `MessagingFailure`. */
+  login: (options: MessagingLoginOptions) => Promise<{ code: string }>
+}
+
+export const MESSAGING_APP_MISSING = -8
+
+/** The platform's one-time log-in code; fails with the kit's "not available" when this build has no platform. */
+export async function messagingLogin(): Promise<{ code: string }> {
+  const platform = getProvider<MessagingPlatform>('messaging')
+  if (!platform) throw notAvailable('login')
+  return platform.login({ provider: 'weixin', onlyAuthorize: true })
+}
+
+/** The demo build's platform: its log-in yields the code of an account the demo server knows as bound. */
+export function registerSimulatedMessaging(): void {
+  const simulated: MessagingPlatform = { login: async () => ({ code: 'bound-demo' }) }
+  registerProvider('messaging', simulated)
+}
