@@ -4,13 +4,14 @@ import { applyControls, demoControls } from './controls'
 import { notLoggedIn, refuse, type DemoEnv, type RouteModule } from './envelope'
 import { recorder } from './recorder'
 import { assetRoutes } from './routes/assets'
+import { contentRoutes } from './routes/content'
 import { identityRoutes } from './routes/identity'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createState, liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes]
 
 export interface DemoServerOptions {
   /** Where the server's own lines go; quiet by default. */

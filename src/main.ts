@@ -7,6 +7,7 @@ import { persistThroughKit } from './store/persist'
 import { installRequestInterceptor } from './http'
 import { settings } from './settings'
 import { registerSimulatedMessaging } from './platforms/messaging'
+import { registerSimulatedMiniProgram } from './platforms/miniProgram'
 import App from './App.vue'
 import Layout from './components/layout/Layout.vue'
 import DefaultLayout from './components/layout/DefaultLayout.vue'
@@ -16,7 +17,10 @@ const pinia = createPinia()
 pinia.use(persistThroughKit)
 
 installRequestInterceptor()
-if (settings.simulatedPlatforms) registerSimulatedMessaging()
+if (settings.simulatedPlatforms) {
+  registerSimulatedMessaging()
+  registerSimulatedMiniProgram()
+}
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks').then((hooks) => hooks.exposeE2eHooks())
 
 startKit({

@@ -20,6 +20,12 @@ export const settings = {
   holidayCalendarOrigin: setting('VITE_HOLIDAY_CALENDAR_ORIGIN', serverDomain).replace(/\/+$/, ''),
   /** Simulated messaging and payment platforms stand in for the real ones (the demo build). */
   simulatedPlatforms: setting('VITE_SIMULATED_PLATFORMS', '1') === '1',
+  /** The popular entry that groups the provident-fund services. */
+  providentFundGroupId: setting('VITE_PROVIDENT_FUND_GROUP_ID', '1953668251264229378'),
+  /** Featured zones whose pages take only the identity token. */
+  featuredTokenOnlyAreaId: setting('VITE_FEATURED_TOKEN_ONLY_AREA_ID', 'TSZQ20240913154859994'),
+  /** Featured zones whose pages take the region code as "areacode". */
+  featuredLowerAreacodeAreaId: setting('VITE_FEATURED_LOWER_AREACODE_AREA_ID', 'TSZQ20240913154859991'),
   /** The app's filing number, shown in the home tab's footer. */
   filingNumber: setting('VITE_FILING_NUMBER', 'Velmarch ICP备2026000001号-2A'),
   kitAppId: setting('VITE_KIT_APP_ID', '__UNI__QORVINA'),

@@ -1,0 +1,68 @@
+import { settings } from '@/settings'
+import { defineStore } from 'pinia'
+import { ref, shallowRef } from 'vue'
+import { showToast } from '@/kit'
+import { jumpToMiniProgram } from '@/utils/jumpToMiniProgram'
+import { createLatest } from '@/utils/latest'
+import { createLogger } from '@/utils/logger'
+import { requireLogin } from '@/utils/requireLogin'
+import { listOf, popularServiceComponentsListAll, popularServiceComponentsListByIndex, type ServiceItem } from './contentApi'
+import { addParams, identityToken, openRoute, openWebPage, selectedRegionCode } from './openers'
+
+const log = createLogger('popularStore')
+
+/** The route of the full popular list; that list never shows the entry leading to it. */
+export const POPULAR_ALL_ROUTE = '/pages-sub/Popular/popularAll'
+
+/** The popular entry that groups the provident-fund services. */
+export function providentFundGroupId(): string {
+  return settings.providentFundGroupId
+}
+
+export const usePopularStore = defineStore('popular', () => {
+  const popularList = shallowRef<ServiceItem[]>([])
+  const popularListAll = shallowRef<ServiceItem[]>([])
+  const providentFund = shallowRef<ServiceItem[]>([])
+  const query = ref({ showNumber: 8, showType: 2 })
+  const latestHome = createLatest()
+  const latestAll = createLatest()
+
+  async function getPopularList() {
+    query.value.showNumber = 8
+    try {
+      const answer = await latestHome.run(() => popularServiceComponentsListByIndex({ ...query.value }))
+      if (answer) popularList.value = listOf<ServiceItem>(answer.data)
+    } catch (error) {
+      log.error('error', error)
+    }
+  }
+
+  async function PopularListAll() {
+    try {
+      const answer = await latestAll.run(() => popularServiceComponentsListAll({ showType: 2, areaCode: selectedRegionCode() }))
+      if (answer) popularListAll.value = listOf<ServiceItem>(answer.data).filter((item) => item.openUrl !== POPULAR_ALL_ROUTE)
+    } catch (error) {
+      log.error('error', error)
+    }
+  }
+
+  function go(item: ServiceItem) {
+    if (item.loginFlag === 1 && !requireLogin()) return
+    switch (item.openType) {
+      case 1:
+        openRoute(item.openUrl ?? '')
+        if (item.openUrl === POPULAR_ALL_ROUTE) void PopularListAll()
+        if (item.id === providentFundGroupId()) providentFund.value = item.children ?? []
+        return
+      case 2:
+        if (!item.originalId) return void showToast({ title: '缺少小程序原始Id', icon: 'none' })
+        return jumpToMiniProgram(item.originalId, item.openUrl ?? '')
+      case 3:
+        // the address carries the identity token: only the entry goes to the log
+        log.info('open web page', item.id)
+        return openWebPage(addParams(item.openUrl ?? '', { token: identityToken(), isQRV: '1' }))
+    }
+  }
+
+  return { popularList, popularListAll, providentFund, query, getPopularList, PopularListAll, addParams, go }
+})

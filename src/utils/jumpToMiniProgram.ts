@@ -1,0 +1,57 @@
+import { hideLoading, navigateBack, showToast } from '@/kit'
+import { miniProgramPlatform } from '@/platforms/miniProgram'
+import { useUserStore } from '@/store/user'
+import { createLogger } from './logger'
+
+const log = createLogger('jumpToMiniProgram')
+
+function decoded(value: string): string | undefined {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return undefined
+  }
+}
+
+/** A mini-program path whose `token` parameter, if it has one, carries the current identity token. */
+export function replaceTokenInPath(path: string): string {
+  if (!path || !path.includes('?')) return path
+  const [base, query = ''] = path.split('?')
+  // each value as it will be written out, already encoded; a later repeat of a name wins
+  const params = new Map<string, string>()
+  for (const piece of query.split('&')) {
+    const at = piece.indexOf('=')
+    const name = at < 0 ? piece : piece.slice(0, at)
+    if (!name) continue
+    const raw = at < 0 ? '' : piece.slice(at + 1).split('=')[0]
+    const value = decoded(raw)
+    // a value that is not valid percent-encoding goes on as it came
+    params.set(name, value === undefined ? raw : encodeURIComponent(value))
+  }
+  if (params.has('token')) params.set('token', encodeURIComponent(useUserStore().userInfo.accessToken ?? ''))
+  if (!params.size) return base
+  return base + '?' + [...params].map(([name, value]) => `${name}=${value}`).join('&')
+}
+
+/**
+ * Opens a mini program through the messaging platform's share service. Returns at once; the launch
+ * happens when the platform has listed its services. `back`: close the current screen after the launch.
+ */
+export function jumpToMiniProgram(id: string, path: string, type?: number, back = false): void {
+  const finalPath = replaceTokenInPath(path)
+  const platform = miniProgramPlatform()
+  const notInstalled = () => void showToast({ title: '未安装微信，无法跳转！', icon: 'none' })
+  // a build without the platform is a device without its app
+  if (!platform) return notInstalled()
+  platform.getShareServices(
+    (services) => {
+      const weixin = services.filter((service) => service.id === 'weixin').pop()
+      if (!weixin) return notInstalled()
+      hideLoading()
+      weixin.launchMiniProgram(type === undefined ? { id, path: finalPath } : { id, path: finalPath, type })
+      if (back) void navigateBack()
+    },
+    // the path may carry a token: log only that the lookup failed
+    (failure) => log.warn('share services unavailable', failure?.errMsg),
+  )
+}

@@ -1,0 +1,28 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { navigateTo, showToast } from '@/kit'
+import { useUserStore } from '@/store/user'
+import { requireLogin } from './requireLogin'
+
+vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn(), navigateTo: vi.fn(async () => ({})) }))
+
+describe('requireLogin', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    vi.mocked(showToast).mockClear()
+    vi.mocked(navigateTo).mockClear()
+  })
+
+  it('passes a logged-in user without a word', () => {
+    useUserStore().setUserInfo({ userType: '1' })
+    expect(requireLogin()).toBe(true)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('asks a logged-out user to log in and opens the log-in screen', () => {
+    expect(requireLogin()).toBe(false)
+    expect(showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/my/login/login' })
+  })
+})
