@@ -1,0 +1,202 @@
+// The service guide's endpoints: high-frequency matters, guides and materials, form downloads, process
+// diagrams, favourites, booking and online application (answered in `custom`), and the holiday calendar.
+import { randomInt } from 'node:crypto'
+import { jsonBody, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
+import { diagrams, findMatter, forms, holidayCalendar, matters, type DemoMatter } from '../fixtures/matters'
+import { Bitmap, type Rgb } from '../png'
+import type { AccountId } from '../fixtures/accounts'
+import type { DemoState } from '../state'
+
+const MATTERS = '/open-api/govservices/open/app/v1/matters'
+const FAVOURITES = '/app-api/govservices/app/v1/matters'
+
+interface Favourite {
+  id: string
+  sxid: string
+  sxzxname: string
+  createTime: number
+}
+
+interface FavouriteBook {
+  next: number
+  byAccount: Map<AccountId, Favourite[]>
+}
+
+// Favourites live as long as the session table: a reset gives the state a new one, and so a fresh book.
+const books = new WeakMap<object, FavouriteBook>()
+
+function favouritesOf(state: DemoState, account: AccountId): { book: FavouriteBook; list: Favourite[] } {
+  let book = books.get(state.sessions)
+  if (!book) books.set(state.sessions, (book = { next: 1, byAccount: new Map() }))
+  let list = book.byAccount.get(account)
+  if (!list) book.byAccount.set(account, (list = []))
+  return { book, list }
+}
+
+function pick<T>(items: T[], count: number): T[] {
+  const pool = [...items]
+  const picked: T[] = []
+  while (pool.length && picked.length < count) picked.push(pool.splice(randomInt(pool.length), 1)[0])
+  return picked
+}
+
+/** A matter belongs to a region and to everything above it: "990100" is in "990000". */
+function inRegion(matter: DemoMatter, areaCode: string): boolean {
+  const code = String(matter.guide.areacode)
+  const prefix = areaCode.replace(/0+$/, '')
+  return code.startsWith(prefix) || areaCode.startsWith(code.replace(/0+$/, ''))
+}
+
+function serves(matter: DemoMatter, userType: unknown): boolean {
+  if (userType !== '1' && userType !== '2') return true
+  const objects = String(matter.guide.servertype).split(',')
+  return userType === '1' ? objects.includes('1') : objects.some((code) => code !== '1')
+}
+
+/** A one-page PDF whose only content is the form's title. */
+function formPdf(title: string): Buffer {
+  const text = title.replace(/[\\()]/g, (char) => '\\' + char)
+  const stream = `BT /F1 18 Tf 60 760 Td (${text}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let body = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((object, i) => {
+    offsets.push(body.length)
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`
+  })
+  const xref = body.length
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('')
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(body, 'latin1')
+}
+
+const diagramCache = new Map<string, Buffer>()
+
+/** Boxes for the steps, left to right, joined by arrows. */
+function diagramPng(steps: string[]): Buffer {
+  const key = steps.join('>')
+  const cached = diagramCache.get(key)
+  if (cached) return cached
+  const box = { w: 150, h: 70, gap: 50 }
+  const image = new Bitmap(steps.length * (box.w + box.gap) - box.gap + 40, box.h + 60, [255, 255, 255])
+  const blue: Rgb = [25, 137, 250]
+  const dark: Rgb = [40, 40, 40]
+  steps.forEach((step, i) => {
+    const x = 20 + i * (box.w + box.gap)
+    const y = 30
+    image.fillRect(x, y, box.w, box.h, blue)
+    image.fillRect(x + 3, y + 3, box.w - 6, box.h - 6, [232, 243, 255])
+    const scale = 3
+    const x0 = x + Math.floor((box.w - (step.length * 6 - 1) * scale) / 2)
+    ;[...step].forEach((char, n) => image.drawChar(char, x0 + n * 6 * scale, y + Math.floor((box.h - 7 * scale) / 2), scale, dark))
+    if (i < steps.length - 1) {
+      image.fillRect(x + box.w, y + box.h / 2 - 2, box.gap - 8, 4, dark)
+      for (let t = 0; t < 8; t++) image.fillRect(x + box.w + box.gap - 8 + t, y + box.h / 2 - 8 + t, 1, 16 - 2 * t, dark)
+    }
+  })
+  const png = image.toPng()
+  diagramCache.set(key, png)
+  return png
+}
+
+/** The demo portal's page for a service, on the origin the app reached the server through. */
+function portalPage(c: DemoContext, service: 'booking' | 'apply', matter: DemoMatter): string {
+  const origin = new URL(c.req.url).origin
+  const query = new URLSearchParams({ service, taskcode: String(matter.guide.taskhandleitem) })
+  return `${origin}/portal/index.html?${query}`
+}
+
+function matterByCode(taskcode: unknown): DemoMatter | undefined {
+  return matters.find((matter) => matter.guide.taskhandleitem === taskcode)
+}
+
+function params(c: DemoContext): Record<string, unknown> {
+  const value = jsonBody(c).params
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+export const guideRoutes: RouteModule = (api, { state }) => {
+  api.post(`${MATTERS}/selectHighFrequency`, (c) => {
+    const { areaCode, grfr, randomCount } = jsonBody(c)
+    const count = Math.min(Math.max(Number(randomCount) || 4, 1), 10)
+    const candidates = matters.filter((matter) => inRegion(matter, String(areaCode ?? '990000')) && serves(matter, grfr))
+    return ok(c, pick(candidates, count).map((matter) => ({ taskguid: matter.guide.taskguid, taskName: matter.guide.taskname })))
+  })
+
+  api.get(`${MATTERS}/getGuidelines`, (c) => {
+    const matter = findMatter(c.req.query('guId'))
+    return matter ? ok(c, structuredClone(matter.guide)) : refuse(c, 500, '事项不存在')
+  })
+
+  api.get(`${MATTERS}/getMaterials`, (c) => {
+    const matter = findMatter(c.req.query('guId'))
+    return matter ? ok(c, structuredClone(matter.materials)) : refuse(c, 500, '事项不存在')
+  })
+
+  // the name segment is the material's; the download adds the file's extension to it
+  api.get(`${MATTERS}/getMaterialsDownloadNew/:name`, (c) => {
+    const form = forms[c.req.query('fileId') ?? '']
+    if (!form) return refuse(c, 404, '文件不存在', 404)
+    return c.body(new Uint8Array(formPdf(form.title)), 200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `attachment; filename="${encodeURIComponent(form.fileName)}"`,
+    })
+  })
+
+  api.get(`${MATTERS}/getMaterialsDownload`, (c) => {
+    const steps = diagrams[c.req.query('fileId') ?? '']
+    if (!steps) return refuse(c, 404, '文件不存在', 404)
+    return c.body(new Uint8Array(diagramPng(steps)), 200, { 'Content-Type': 'image/png' })
+  })
+
+  api.get(`${FAVOURITES}/getCollectionByIdOrMatterTd`, (c) => {
+    const { list } = favouritesOf(state, c.get('session').accountId)
+    const found = list.find((favourite) => favourite.sxid === c.req.query('sxid'))
+    return ok(c, found ? { favoriteStatus: '1', id: found.id } : { favoriteStatus: '0', id: null })
+  })
+
+  api.post(`${FAVOURITES}/addCollection`, (c) => {
+    const { sxid, sxzxname } = jsonBody(c)
+    if (typeof sxid !== 'string' || !findMatter(sxid)) return refuse(c, 500, '事项不存在')
+    const { book, list } = favouritesOf(state, c.get('session').accountId)
+    if (list.some((favourite) => favourite.sxid === sxid)) return refuse(c, 500, '已收藏该事项')
+    list.push({ id: `fav-${book.next++}`, sxid, sxzxname: String(sxzxname ?? ''), createTime: Date.now() })
+    return ok(c, true)
+  })
+
+  api.get(`${FAVOURITES}/cancelCollection`, (c) => {
+    const { list } = favouritesOf(state, c.get('session').accountId)
+    const at = list.findIndex((favourite) => favourite.id === c.req.query('id'))
+    if (at < 0) return refuse(c, 500, '收藏不存在')
+    list.splice(at, 1)
+    return ok(c, true)
+  })
+
+  // both answer their page's address in `custom`, beside `data`
+  api.post(`${MATTERS}/applyBooking`, (c) => {
+    const matter = matterByCode(params(c).taskcode)
+    const custom = matter?.booking ? { reservationurl: portalPage(c, 'booking', matter) } : {}
+    return c.json({ code: 0, msg: '', data: null, custom })
+  })
+
+  api.post(`${MATTERS}/applyOnline`, (c) => {
+    const { type, taskGuid, taskcode } = params(c)
+    const matter = matterByCode(taskcode)
+    const offered = type === '2' && matter?.applicationPage && matter.guide.taskguid === taskGuid
+    const custom = offered ? { judgeurl: portalPage(c, 'apply', matter) } : {}
+    return c.json({ code: 0, msg: '', data: null, custom })
+  })
+
+  api.get('/holiday/year/:year', (c) => {
+    const year = Number(c.req.param('year'))
+    if (!/^\d{4}$/.test(c.req.param('year'))) return c.json({ code: -1, msg: 'invalid year' }, 400)
+    return c.json(holidayCalendar(year))
+  })
+}
