@@ -5,13 +5,14 @@ import { notLoggedIn, refuse, type DemoEnv, type RouteModule } from './envelope'
 import { recorder } from './recorder'
 import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
+import { guideRoutes } from './routes/guide'
 import { identityRoutes } from './routes/identity'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createState, liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes]
 
 export interface DemoServerOptions {
   /** Where the server's own lines go; quiet by default. */

@@ -47,3 +47,27 @@ export { expect }
 export function screen(page: Page, route: string) {
   return page.locator(`.kit-page[data-route="${route}"]`)
 }
+
+/** A later launch: consent given and the guide seen at an earlier start; the start image's 2000 ms run on a fake clock. */
+export async function openPastStartImage(page: Page, address = '/') {
+  await page.addInitScript(() => {
+    localStorage.setItem('qorvina:reminderShow', 'true')
+    localStorage.setItem('qorvina:guideShow', 'true')
+  })
+  await stopClock(page)
+  await page.goto(address)
+  await passStartImage(page)
+}
+
+/** Lets the start image go, 2000 ms after the consent popup's first report. */
+export async function passStartImage(page: Page) {
+  await expect(page.locator('.home__start')).toBeVisible()
+  await page.clock.runFor(2000)
+  await expect(page.locator('.home__start')).toHaveCount(0)
+}
+
+/** Fake timers that move only when the test says so (an installed clock otherwise ticks on by itself). */
+export async function stopClock(page: Page, at = Date.now()) {
+  await page.clock.install({ time: at })
+  await page.clock.pauseAt(at + 1000)
+}

@@ -1,4 +1,4 @@
-import { test, expect, screen } from './fixtures'
+import { test, expect, screen, openPastStartImage, passStartImage } from './fixtures'
 
 const tabs = [
   ['办事', 'pages/work/index'],
@@ -8,7 +8,7 @@ const tabs = [
 ] as const
 
 test('the app opens on the home tab, switches tabs, pushes and pops a page, and survives a reload', async ({ page, demo }) => {
-  await page.goto('/')
+  await openPastStartImage(page)
   const home = screen(page, 'pages/index/index')
   await expect(home.locator('.app-container')).toBeVisible()
   await expect(page.locator('#kit-splash')).toHaveCount(0)
@@ -44,6 +44,7 @@ test('the app opens on the home tab, switches tabs, pushes and pops a page, and 
   await page.reload()
   await expect(about).toBeVisible()
   await about.getByRole('button', { name: '返回' }).click()
+  await passStartImage(page)
   await expect(home).toBeVisible()
   expect((await demo.requests('/getConfigByKey')).length).toBeGreaterThan(0)
 })

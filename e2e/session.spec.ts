@@ -1,4 +1,4 @@
-import { test, expect, screen, storeSession } from './fixtures'
+import { test, expect, screen, storeSession, openPastStartImage, stopClock } from './fixtures'
 
 function storedSession(page: import('@playwright/test').Page) {
   return page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qorvina:user') ?? '""') || '{}').userInfo)
@@ -29,7 +29,7 @@ test.describe('session probe when the app comes to the front', () => {
   })
 
   test('with a refresh token the server refuses, tells the user and logs out 2000 ms later', async ({ page, demo }) => {
-    await page.clock.install()
+    await stopClock(page)
     await storeSession(page, {
       userinfo: { userName: 'x' }, isLogin: true, token: 'stale', accessToken: 'stale-id', refreshToken: 'unknown', expiresIn: 1,
       selectSite: { name: 'Velmarch', code: '990000' }, selectTab: { path: '/index', name: '首页' },
@@ -45,8 +45,7 @@ test.describe('session probe when the app comes to the front', () => {
 })
 
 test('the server switching grey display greys the page body and the tab bar within one poll', async ({ page, demo }) => {
-  await page.clock.install()
-  await page.goto('/')
+  await openPastStartImage(page)
   const home = screen(page, 'pages/index/index')
   await expect(home.locator('.app-container')).toBeVisible()
   await expect(home.locator('.grayscale-mode')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen } from './fixtures'
+import { test, expect, screen, stopClock } from './fixtures'
 
 const HOME = 'pages/index/index'
 
@@ -24,11 +24,9 @@ function entry(page: Page, key: string) {
 }
 
 test.describe('start-up overlays of the home tab', () => {
-  test.fixme(true, 'the home tab that places the start-up overlays is not built yet')
-
   test('first launch: start picture under the consent popup, then notice, guide and tab bar', async ({ page, demo }) => {
     await demo.state({ maintenanceNotice: notice, appInfo, startImage: '/image/zelk/start/start.png' })
-    await page.clock.install()
+    await stopClock(page)
     await page.goto('/')
     const home = screen(page, HOME)
     const tabBar = page.locator('.kit-tabbar')
@@ -63,6 +61,8 @@ test.describe('start-up overlays of the home tab', () => {
     await expect(popup.getByText('系统维护通知')).toBeVisible()
     await expect(popup.getByText(notice.content)).toBeVisible()
     await popup.locator('.van-popup__close-icon').click()
+    // the popup's closing transition runs on the page's timers
+    await page.clock.runFor(500)
     await expect(popup).toBeHidden()
     expect(await entry(page, 'notice')).toBe('["m-1"]')
 
@@ -86,7 +86,7 @@ test.describe('start-up overlays of the home tab', () => {
     const cached = 'data:image/jpeg;base64,' + 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'
     await storeEntries(page, { reminderShow: true, guideShow: true, splash: cached, notice: '["m-1"]' })
     await demo.state({ maintenanceNotice: { ...notice, id: 'm-2', title: '重要通知', strongReminder: 1 }, appInfo })
-    await page.clock.install()
+    await stopClock(page)
     await page.goto('/')
     const home = screen(page, HOME)
 

@@ -135,7 +135,7 @@ function settingsOf(route: RouteEntry): Settings {
   return settings
 }
 
-const isSubPackage = (path: string) => !path.startsWith('pages/')
+const isEntry = (path: string) => path === 'pages/index/index'
 
 describe('route table', () => {
   it('holds the 72 routes in order: 63 with Layout, 8 with DefaultLayout, 1 without a wrapper', () => {
@@ -151,8 +151,8 @@ describe('route table', () => {
     const loader = resolveScreen(path)
     expect(loader, `no screen file for ${path}`).toBeTypeOf('function')
     const loaded = loader!()
-    // the two sub-packages (and the console plug-in) load on demand, as chunks of their own
-    expect(loaded instanceof Promise).toBe(isSubPackage(path))
+    // only the entry screen is part of the first load; every other screen is a chunk of its own
+    expect(loaded instanceof Promise).toBe(!isEntry(path))
     expect((await loaded).default).toBeTruthy()
   })
 

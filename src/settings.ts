@@ -13,9 +13,9 @@ export const settings = {
   /** The portal server's origin; every server address of the app derives from it. */
   serverDomain,
   /** The portal's host (message centre and other portal web pages). */
-  portalHost: setting('VITE_PORTAL_HOST', serverDomain).replace(/\/+$/, ''),
+  portalHost: setting('VITE_PORTAL_HOST', serverDomain + '/portal').replace(/\/+$/, ''),
   /** The government portal's host (government code). */
-  govPortalHost: setting('VITE_GOV_PORTAL_HOST', serverDomain).replace(/\/+$/, ''),
+  govPortalHost: setting('VITE_GOV_PORTAL_HOST', serverDomain + '/portal').replace(/\/+$/, ''),
   /** The public-holiday calendar's origin, an outside service. */
   holidayCalendarOrigin: setting('VITE_HOLIDAY_CALENDAR_ORIGIN', serverDomain).replace(/\/+$/, ''),
   /** Simulated messaging and payment platforms stand in for the real ones (the demo build). */

@@ -65,7 +65,8 @@ export function assetRoutes(): Hono {
   })
   assets.get('/file/zelk/*', (c) => sendFile(c, join(FIXTURES, 'files'), c.req.path.slice('/file/zelk/'.length)))
   assets.get('/portal/*', async (c) => {
-    const page = c.req.path.slice('/portal/'.length) || 'index.html'
+    const asked = c.req.path.slice('/portal/'.length)
+    const page = asked === '' || asked.endsWith('/') ? asked + 'index.html' : asked
     const fixture = await sendFile(c, join(FIXTURES, 'portal'), page)
     return fixture.status === 404 ? sendFile(c, STATIC_PAGES, page) : fixture
   })

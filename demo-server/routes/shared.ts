@@ -6,6 +6,7 @@ import { ok, jsonBody, refuse, type RouteModule } from '../envelope'
 import { configValues } from '../fixtures/config'
 import { regionTree } from '../fixtures/regions'
 import { userRecordOf } from '../state'
+import { Bitmap } from '../png'
 
 export const sharedRoutes: RouteModule = (api, { state }) => {
   // /app-api answers 401 without a live bearer before it gets here
@@ -36,6 +37,10 @@ export const sharedRoutes: RouteModule = (api, { state }) => {
   })
 
   api.post('/open-api/govservices/website-record/create-visit-record', (c) => ok(c))
+
+  // pictures the server keeps in its file store, such as the "new" badge of the popular services
+  const badge = new Bitmap(48, 24, [230, 60, 50]).toPng()
+  api.get('/admin-api/infra/file/viewImg/*', (c) => c.body(new Uint8Array(badge), 200, { 'Content-Type': 'image/png' }))
 
   api.get(GRAYSCALE_STATUS_PATH, (c) => ok(c, c.req.query('type') === '2' && state.switches.grayscale))
 }

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiAnswer, PagedData } from '@/http'
-import { articleHtml, useArticleStore } from './article'
+import { useArticleStore } from './article'
+import { articleHtml } from './articleHtml'
 import { getArticleOpenDetail, getArticleOpenPage, type Article } from './contentApi'
 
 vi.mock('./contentApi', async (original) => ({

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
-import DOMPurify from 'dompurify'
 import { navigateTo } from '@/kit'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
@@ -10,15 +9,6 @@ import { getArticleCategories, getArticleOpenDetail, getArticleOpenPage, listOf,
 const log = createLogger('articleStore')
 
 const PAGE_SIZE = 10
-
-/**
- * The article's HTML as the detail screen shows it: sanitised first, since it comes from the server,
- * then every picture given the class that fits it to the text column.
- */
-export function articleHtml(content: unknown): string {
-  if (typeof content !== 'string' || content === '') return ''
-  return DOMPurify.sanitize(content).replace(/<img/gi, '<img class="rich-img"')
-}
 
 export const useArticleStore = defineStore('article', () => {
   const categoryId = ref<string | number>('1')
@@ -94,7 +84,11 @@ export const useArticleStore = defineStore('article', () => {
 
   async function getArticleDetail(id: string | number) {
     current.value = {}
-    const answer = await latestDetail.run(() => getArticleOpenDetail({ id }))
+    const [answer, { articleHtml }] = await Promise.all([
+      latestDetail.run(() => getArticleOpenDetail({ id })),
+      // the sanitiser loads with the first article, not with the home tab
+      import('./articleHtml'),
+    ])
     if (!answer) return
     const article: Partial<Article> = answer.data && typeof answer.data === 'object' ? answer.data : {}
     current.value = typeof article.content === 'string' ? { ...article, content: articleHtml(article.content) } : article
