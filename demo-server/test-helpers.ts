@@ -4,11 +4,6 @@ import { APP_HEADER_NAME, APP_HEADER_VALUE } from '../src/http/contract'
 import { createDemoServer, type DemoServerOptions } from './app'
 import { demoPublicKey } from './crypto'
 
-// The shared test setup clears localStorage before each test; Node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: { clear() {} } })
-}
-
 /** A field as the app sends it. */
 export function encrypt(text: string, publicKey = demoPublicKey): string {
   return '04' + sm2.doEncrypt(text, publicKey, 1)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, storeSession } from './fixtures'
+import { test, expect, screen, storeSession, openPastStartImage } from './fixtures'
 
 const LIST = 'pages-sub/article/index'
 const DETAIL = 'pages-sub/article/detail'
@@ -133,14 +133,15 @@ test.describe('mini-program jump', () => {
 })
 
 test.describe('popular services', () => {
-  // no screen shows popular services yet (the home tab and the full list are still placeholders)
-  test.fixme('a popular service of each kind opens its route, the jump screen or its web page', async ({ page }) => {
-    await page.goto('/')
+  test('a popular service of each kind opens its route, the mini program or its web page', async ({ page }) => {
+    await openPastStartImage(page)
     const home = screen(page, 'pages/index/index')
     await home.getByText('税务', { exact: true }).click()
     await expect(screen(page, 'pages-sub/Popular/taxation')).toBeVisible()
     await page.goBack()
     await home.getByText('不动产', { exact: true }).click()
+    // the platform lists its services on the page's timers, which this test drives
+    await page.clock.runFor(1000)
     await expect.poll(() => page.evaluate(() => (window as any).__miniProgramLaunches?.length)).toBe(1)
     await home.getByText('社保', { exact: true }).click()
     await expect(page).toHaveURL(/#\/pages\/webview\/index\?url=.*service%3Dsocial.*token%3D%26isQRV%3D1/)

@@ -44,7 +44,8 @@ async function send<T>(options: HttpOptions, replay: boolean): Promise<T> {
     answer = await request({ ...rest, header: { ...(options.header ?? {}) }, dataType: 'json' })
   } catch (failure) {
     showToast({ title: '网络错误，换个网络试试', icon: 'none' })
-    log.warn('no answer', options.method ?? 'GET', options.url)
+    // the path only: a query may carry values that have no place in a log
+    log.warn('no answer', options.method ?? 'GET', options.url.split('?')[0])
     throw failure
   }
   if (isInvalidSession(answer) && useUserStore().userInfo.isLogin && isOwnServer(fullAddress(options.url))) {
