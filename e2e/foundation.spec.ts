@@ -32,9 +32,12 @@ test('the app opens on the home tab, switches tabs, pushes and pops a page, and 
   await expect(home).toBeHidden()
   await expect(tabBar).toBeHidden()
   await expect(page).toHaveURL(/#\/pages-sub\/my\/about\/index\?from=home$/)
+  // the home tab asks for its matters each time it is shown
+  const shownBefore = (await demo.requests('/selectHighFrequency')).length
   await page.goBack()
   await expect(home).toBeVisible()
   await expect(home).toHaveAttribute('data-marker', 'kept')
+  await expect.poll(async () => (await demo.requests('/selectHighFrequency')).length).toBeGreaterThan(shownBefore)
   await expect(tabBar).toBeVisible()
   await expect(about).toHaveCount(0)
 

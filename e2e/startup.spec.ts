@@ -80,6 +80,11 @@ test.describe('start-up overlays of the home tab', () => {
     await expect(tabBar).toBeVisible()
     expect(await demo.requests('/maintenance-front/getByType/2')).toHaveLength(1)
     expect(await demo.requests('/app-info/get/app')).toHaveLength(1)
+
+    // the next start shows the picture cached from the server at this one
+    const cachedPicture = await entry(page, 'splash')
+    await page.reload()
+    await expect(screen(page, HOME).locator('.load-image')).toHaveAttribute('src', cachedPicture)
   })
 
   test('later launch: the cached picture goes 2000 ms after the first render; a strong notice comes back, a closed one not', async ({ page, demo }) => {

@@ -70,6 +70,7 @@ describe('file name and address', () => {
     ['no header', {}, 'download', MATERIAL + '?fileId=42', 'download'],
     ['the header in lower case, unquoted, with more parameters', { 'content-disposition': 'attachment; filename=form.pdf; size=3' }, 'form.pdf', MATERIAL + '.pdf?fileId=42', 'pdf'],
     ['the extended form only', { 'content-disposition': "attachment; filename*=UTF-8''%E8%A1%A8.xlsx" }, '表.xlsx', MATERIAL + '.xlsx?fileId=42', 'xlsx'],
+    ['the extended form with a language tag', { 'content-disposition': "attachment; filename*=utf-8'zh-CN'%E8%A1%A8.xlsx" }, '表.xlsx', MATERIAL + '.xlsx?fileId=42', 'xlsx'],
     ['single quotes', { 'content-disposition': "attachment; filename='notes.txt'" }, 'notes.txt', MATERIAL + '.txt?fileId=42', 'txt'],
     ['two points: everything from the first', { 'content-disposition': 'attachment; filename="data.tar.gz"' }, 'data.tar.gz', MATERIAL + '.tar.gz?fileId=42', 'gz'],
     ['a path in the name', { 'content-disposition': 'attachment; filename="../../etc/passwd"' }, 'passwd', MATERIAL + '?fileId=42', 'passwd'],

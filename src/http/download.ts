@@ -57,7 +57,7 @@ function percentDecoded(text: string): string {
 }
 
 /**
- * The file name a server gives: `filename=` (quoted or not), else RFC 5987 `filename*=UTF-8''...`,
+ * The file name a server gives: `filename=` (quoted or not), else RFC 5987 `filename*=UTF-8'lang'...`,
  * quotes removed and percent-decoded; nothing usable gives "download".
  */
 export function fileNameFromDisposition(header: string | undefined): string {
@@ -66,7 +66,8 @@ export function fileNameFromDisposition(header: string | undefined): string {
   let raw: string | undefined
   // an unquoted name is a token: it ends at the next parameter
   if (plain) raw = plain[1] ? plain[2] : plain[2].split(';')[0]
-  else raw = /filename\*=\s*UTF-8''([^;]*)/i.exec(header)?.[1]
+  // RFC 5987: charset, an optional language tag, then the encoded name
+  else raw = /filename\*=\s*"?UTF-8'[^']*'([^;"]*)/i.exec(header)?.[1]
   if (raw === undefined) return FALLBACK_NAME
   return safeFileName(percentDecoded(raw.replace(/["']/g, '').trim()))
 }

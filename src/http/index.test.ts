@@ -113,6 +113,14 @@ describe('token renewal', () => {
     expect(replay.headers).toMatchObject({ extra: 'yes', Authorization: 'Bearer new-bearer', 'zelk-app': 'ostrel' })
   })
 
+  it('leaves a 401 from another host to the ordinary failure path, also while logged in', async () => {
+    server = fakeServer(() => ({ status: 401, body: { code: 401, msg: 'denied' } }))
+    logIn()
+    await expect(httpRequest.get('https://elsewhere.example/y')).rejects.toMatchObject({ statusCode: 401 })
+    expect(server.paths()).toEqual(['/y'])
+    expect(toasts()).toEqual([['denied', undefined]])
+  })
+
   it.each([
     ['HTTP 401', { status: 401, body: { code: 401, msg: '账号未登录' } }, 'rejects', ['账号未登录']],
     ['body code 401', { status: 200, body: { code: 401, msg: '账号未登录' } }, 'resolves', []],
@@ -140,17 +148,23 @@ describe('addressing and headers', () => {
   })
 
   it.each([
-    ['the own server', '/open-api/x', true],
-    ['another host', 'https://elsewhere.example/y', false],
-    ['a host that only begins like the server', settings.serverDomain + '.evil.example/y', false],
-  ])('token headers go to %s: %s', async (_, url, carries) => {
+    ['the own server, with the session\'s tokens', '/open-api/x', { Authorization: 'Bearer old-bearer', Tyrzaccesstoken: 'identity' }],
+    ['not another host', 'https://elsewhere.example/y', {}],
+    ['not a host that only begins like the server', settings.serverDomain + '.evil.example/y', {}],
+  ])('token headers go to %s', async (_, url, tokens) => {
     server = fakeServer(() => ({ body: { code: 0 } }))
     logIn()
-    await httpRequest.post(url, { a: 1 }, undefined, { Authorization: 'Bearer forged' })
-    const headers = server.sent[0].headers
-    expect(headers).toMatchObject({ platform: 'app', 'zelk-app': 'ostrel' })
-    expect('Tyrzaccesstoken' in headers).toBe(carries)
-    expect('Authorization' in headers).toBe(carries)
+    await httpRequest.post(url, { a: 1 }, undefined, { Authorization: 'Bearer forged', Tyrzaccesstoken: 'forged' })
+    const { Authorization, Tyrzaccesstoken, ...rest } = server.sent[0].headers
+    expect(rest).toMatchObject({ platform: 'app', 'zelk-app': 'ostrel' })
+    expect({ ...(Authorization ? { Authorization } : {}), ...(Tyrzaccesstoken ? { Tyrzaccesstoken } : {}) }).toEqual(tokens)
+  })
+
+  it('sends the app header also when the caller hands over options of its own', async () => {
+    server = fakeServer(() => ({ body: { code: 0 } }))
+    await httpRequest({ url: '/x', method: 'GET', header: { extra: 'yes' } })
+    await httpRequest.get('/y', undefined, undefined, { header: { replaced: 'yes' } })
+    expect(server.sent.map((request) => request.headers['zelk-app'])).toEqual(['ostrel', 'ostrel'])
   })
 
   it('lets a request replace the platform header', async () => {

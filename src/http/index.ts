@@ -41,7 +41,8 @@ async function send<T>(options: HttpOptions, replay: boolean): Promise<T> {
   const { hideErrorToast, ...rest } = options
   let answer: RequestAnswer
   try {
-    answer = await request({ ...rest, header: { ...(options.header ?? {}) }, dataType: 'json' })
+    // the app header goes with every request, also one whose caller replaced the headers
+    answer = await request({ ...rest, header: { ...(options.header ?? {}), [APP_HEADER_NAME]: APP_HEADER_VALUE }, dataType: 'json' })
   } catch (failure) {
     showToast({ title: '网络错误，换个网络试试', icon: 'none' })
     // the path only: a query may carry values that have no place in a log

@@ -1,16 +1,16 @@
 import { addInterceptor, removeInterceptor, showToast, type RequestAnswer } from '@/kit'
-import { settings } from '@/settings'
+import { buildEnv } from '@/env'
 import { useUserStore } from '@/store/user'
 import { PLATFORM_HEADER_VALUE } from './contract'
 import type { HttpOptions } from './types'
 
 /** The API base: the server's origin followed by "/api". */
 export function getApiBaseUrl(): string {
-  return settings.serverDomain + '/api'
+  return buildEnv.serverBaseUrl
 }
 
 const apiBase = getApiBaseUrl()
-const serverOrigin = originOf(settings.serverDomain)
+const serverOrigin = originOf(buildEnv.serverDomain)
 
 function originOf(address: string): string | null {
   try {
@@ -55,23 +55,24 @@ export const requestInterceptor = {
     delete options.query
     options.timeout = 30000
     const header: Record<string, string> = { platform: PLATFORM_HEADER_VALUE, ...(options.header ?? {}) }
-    // token headers go to the app's own server only
-    delete header.Authorization
-    delete header.Tyrzaccesstoken
     if (isOwnServer(options.url)) {
+      // the session's tokens win over whatever the request brought
       const { token, accessToken } = useUserStore().userInfo
       if (token) header.Authorization = 'Bearer ' + token
       if (accessToken) header.Tyrzaccesstoken = accessToken
-      const bearer = options.header?.Authorization
-      if (bearer) header.Authorization = bearer
+    } else {
+      // token headers go to the app's own server only
+      delete header.Authorization
+      delete header.Tyrzaccesstoken
     }
     options.header = header
     return options
   },
   success(answer: RequestAnswer) {
     const body = answer.data
-    if (isObject(body) && body.code === 500) {
-      showToast({ title: String(body.msg ?? ''), icon: 'none', duration: 1500 })
+    // an empty box says nothing: without a message there is nothing to show
+    if (isObject(body) && body.code === 500 && body.msg) {
+      showToast({ title: String(body.msg), icon: 'none', duration: 1500 })
     }
   },
 }

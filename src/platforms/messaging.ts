@@ -11,9 +11,18 @@ export interface MessagingLoginOptions {
   onlyAuthorize: true
 }
 
+export interface MessagingShareOptions {
+  provider: 'weixin'
+  scene: 'WXSceneSession'
+  type: 1
+  summary: string
+}
+
 export interface MessagingPlatform {
   /** Resolves with a one-time log-in code; rejects with a `MessagingFailure`. */
   login: (options: MessagingLoginOptions) => Promise<{ code: string }>
+  /** Shares to a chat; rejects with a `MessagingFailure`. */
+  share?: (options: MessagingShareOptions) => Promise<unknown>
 }
 
 export const MESSAGING_APP_MISSING = -8
@@ -27,6 +36,6 @@ export async function messagingLogin(): Promise<{ code: string }> {
 
 /** The demo build's platform: its log-in yields the code of an account the demo server knows as bound. */
 export function registerSimulatedMessaging(): void {
-  const simulated: MessagingPlatform = { login: async () => ({ code: 'bound-demo' }) }
+  const simulated: MessagingPlatform = { login: async () => ({ code: 'bound-demo' }), share: async () => ({ errMsg: 'share:ok' }) }
   registerProvider('messaging', simulated)
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import * as display from '@/api/display'
 import { useGrayscaleStore } from './grayscale'
+import { persistThroughKit } from './persist'
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
@@ -70,6 +72,21 @@ describe('grayscaleStore', () => {
     await vi.advanceTimersByTimeAsync(30000)
     expect(store.isGrayscale).toBe(false)
     expect(kit.setTabBarStyle).not.toHaveBeenCalled()
+  })
+
+  it('keeps the flag as JSON under "grayscale", so a restart renders grey from the first frame', async () => {
+    localStorage.clear()
+    const restart = () => {
+      const pinia = createPinia()
+      pinia.use(persistThroughKit)
+      createApp({}).use(pinia)
+      setActivePinia(pinia)
+      return useGrayscaleStore()
+    }
+    restart().setGrayscale(true)
+    await nextTick()
+    expect(JSON.parse(kit.getStorageSync<string>('grayscale') as string)).toEqual({ isGrayscale: true })
+    expect(restart().grayscaleClass).toBe('app-container grayscale-mode')
   })
 
   it('stops restyling at the first tab-bar call that fails', async () => {

@@ -33,11 +33,11 @@ describe('replaceTokenInPath', () => {
     ['leaves a path without query alone', 'pages/a/index', 'T', 'pages/a/index'],
     ['leaves an empty path alone', '', 'T', ''],
     ['empties the token when logged out', 'pages/a/index?token=old', '', 'pages/a/index?token='],
-    ['decodes and encodes values again, never names', 'p?a%20b=a%20b&c=d+e', 'T', 'p?a%20b=a%20b&c=d%2Be'],
-    ['keeps the later of two values', 'p?x=1&y=2&x=3', 'T', 'p?x=3&y=2'],
-    ['drops text after a second "?" and a second "="', 'p?x=1=2?y=3', 'T', 'p?x=1'],
-    ['skips pieces without a name and gives bare names an empty value', 'p?=1&flag&&z=9', 'T', 'p?flag=&z=9'],
-    ['returns the base alone when no parameter is left', 'p?=1', 'T', 'p'],
+    ['decodes and encodes values again, never names', 'p?a%20b=a%20b&c=d+e&token=x', 'T', 'p?a%20b=a%20b&c=d%2Be&token=T'],
+    ['keeps the later of two values', 'p?x=1&token=a&x=3', 'T', 'p?x=3&token=T'],
+    ['reads a value up to the end of its piece and keeps what follows a second "?"', 'p?x=1=2&token=a?y=3&z', 'T', 'p?x=1%3D2&token=T?y=3&z'],
+    ['skips pieces without a name and keeps bare flags bare', 'p?=1&flag&&z=9&token', 'T', 'p?flag&z=9&token=T'],
+    ['leaves a path without a token untouched', 'p?=1&x=a+b&flag&y=%E0?z', 'T', 'p?=1&x=a+b&flag&y=%E0?z'],
     ['passes malformed percent-encoding on as it came', 'p?x=%E0%A4&token=a', 'T', 'p?x=%E0%A4&token=T'],
   ])('%s', (_, path, token, expected) => {
     if (token) signIn(token)

@@ -1,4 +1,4 @@
-import { hideLoading, navigateBack, showToast } from '@/kit'
+import { getCurrentPages, hideLoading, navigateBack, showToast } from '@/kit'
 import { miniProgramPlatform } from '@/platforms/miniProgram'
 import { useUserStore } from '@/store/user'
 import { createLogger } from './logger'
@@ -13,24 +13,36 @@ function decoded(value: string): string | undefined {
   }
 }
 
-/** A mini-program path whose `token` parameter, if it has one, carries the current identity token. */
+/**
+ * A mini-program path whose `token` parameter, if it has one, carries the current identity token.
+ * A path that asks for no token goes on untouched.
+ */
 export function replaceTokenInPath(path: string): string {
   if (!path || !path.includes('?')) return path
-  const [base, query = ''] = path.split('?')
-  // each value as it will be written out, already encoded; a later repeat of a name wins
-  const params = new Map<string, string>()
+  const start = path.indexOf('?')
+  const base = path.slice(0, start)
+  const end = path.indexOf('?', start + 1)
+  const query = end < 0 ? path.slice(start + 1) : path.slice(start + 1, end)
+  // whatever follows a second "?" is the page's own business
+  const rest = end < 0 ? '' : path.slice(end)
+  // each value as it will be written out, already encoded (null: a bare flag); a later repeat of a name wins
+  const params = new Map<string, string | null>()
   for (const piece of query.split('&')) {
     const at = piece.indexOf('=')
     const name = at < 0 ? piece : piece.slice(0, at)
     if (!name) continue
-    const raw = at < 0 ? '' : piece.slice(at + 1).split('=')[0]
+    if (at < 0) {
+      params.set(name, null)
+      continue
+    }
+    const raw = piece.slice(at + 1)
     const value = decoded(raw)
     // a value that is not valid percent-encoding goes on as it came
     params.set(name, value === undefined ? raw : encodeURIComponent(value))
   }
-  if (params.has('token')) params.set('token', encodeURIComponent(useUserStore().userInfo.accessToken ?? ''))
-  if (!params.size) return base
-  return base + '?' + [...params].map(([name, value]) => `${name}=${value}`).join('&')
+  if (!params.has('token')) return path
+  params.set('token', encodeURIComponent(useUserStore().userInfo.accessToken ?? ''))
+  return base + '?' + [...params].map(([name, value]) => (value === null ? name : `${name}=${value}`)).join('&') + rest
 }
 
 /**
@@ -39,6 +51,8 @@ export function replaceTokenInPath(path: string): string {
  */
 export function jumpToMiniProgram(id: string, path: string, type?: number, back = false): void {
   const finalPath = replaceTokenInPath(path)
+  // the screen to close is the one that asked; a second lookup answering later must not close the screen below
+  const screen = back ? getCurrentPages().at(-1) : undefined
   const platform = miniProgramPlatform()
   const notInstalled = () => void showToast({ title: '未安装微信，无法跳转！', icon: 'none' })
   // a build without the platform is a device without its app
@@ -49,7 +63,7 @@ export function jumpToMiniProgram(id: string, path: string, type?: number, back 
       if (!weixin) return notInstalled()
       hideLoading()
       weixin.launchMiniProgram(type === undefined ? { id, path: finalPath } : { id, path: finalPath, type })
-      if (back) void navigateBack()
+      if (back && getCurrentPages().at(-1) === screen) void navigateBack()
     },
     // the path may carry a token: log only that the lookup failed
     (failure) => log.warn('share services unavailable', failure?.errMsg),

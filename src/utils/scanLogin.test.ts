@@ -47,6 +47,12 @@ describe('scanLoginCode', () => {
     expect(shared.confirmQrLogin).not.toHaveBeenCalled()
   })
 
+  it('asks nothing for a code without the marker', async () => {
+    scanned('https://example.test/other')
+    await scanLoginCode()
+    expect(kit.showModal).not.toHaveBeenCalled()
+  })
+
   it('shows nothing when the scan is cancelled', async () => {
     vi.mocked(kit.scanCode).mockRejectedValue({ errMsg: 'scanCode:fail cancel' })
     await scanLoginCode()

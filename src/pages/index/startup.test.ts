@@ -106,6 +106,14 @@ describe('start-up overlays', () => {
     expect(lastTabBarCall()).toBe('hidden')
   })
 
+  it('leaves no timer behind when the page goes', async () => {
+    const overlays = start()
+    overlays.onPageLoad()
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(kit.getApp().globalData.showStartPng).toBe(true)
+  })
+
   it('shows no picture when the launch flag has been cleared in this run', () => {
     kit.getApp().globalData.showStartPng = false
     const overlays = start()

@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue'
+import { computed, onScopeDispose, ref, watch } from 'vue'
 import { getApp, getStorageSync, hideTabBar, setStorageSync, showTabBar } from '@/kit'
 import { createLogger } from '@/utils/logger'
 
@@ -48,6 +48,8 @@ export function useStartupOverlays() {
       getApp().globalData.showStartPng = false
     }, ms)
   }
+  // a page that goes (a relaunch) leaves no timer behind
+  onScopeDispose(clearTimer)
 
   /** The load hook: the start image shows while the app's launch flag says so. */
   function onPageLoad() {
@@ -89,6 +91,6 @@ export function useStartupOverlays() {
 
   return {
     startImageShown, consentOpen, noticeUp, upgradeUp, consentPending, guideUp, overlaysClear,
-    onPageLoad, onPopupState, onNoticeVisible, onUpgradeReport, closeGuide, rememberGuideClosed, stop: clearTimer,
+    onPageLoad, onPopupState, onNoticeVisible, onUpgradeReport, closeGuide, rememberGuideClosed,
   }
 }

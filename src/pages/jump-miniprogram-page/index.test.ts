@@ -14,14 +14,18 @@ const ROUTE = 'pages/jump-miniprogram-page/index'
 const launches: MiniProgramLaunch[] = []
 const routes = () => kit.getCurrentPages().map((page) => page.route)
 
-async function open(query: string) {
+const BELOW = 'pages/one/index'
+
+async function open(query: string, { over = false } = {}) {
   await startTestKit({
     routes: [
       { path: TAB_A, title: 'A', tabIndex: 0, entry: true, wrapper: 'Layout' },
+      { path: BELOW, title: 'one', wrapper: 'Layout' },
       { path: ROUTE, title: '小程序跳转', wrapper: 'DefaultLayout' },
     ],
     screens: { [ROUTE]: JumpPage },
   })
+  if (over) await kit.navigateTo({ url: '/' + BELOW })
   await kit.navigateTo({ url: `/${ROUTE}${query}` })
 }
 
@@ -71,6 +75,19 @@ describe('mini-program jump screen', () => {
     kit.registerProvider('messaging', { getShareServices: (success: (services: ShareService[]) => void) => success([{ id: 'weixin', launchMiniProgram: (l) => void launches.push(l) }]) })
     pageElement(ROUTE)!.querySelector<HTMLElement>('.jump-page__retry')!.click()
     expect(launches).toEqual([{ id: 'gh_9', path: 'p', type: 0 }])
+  })
+
+  it('closes only itself when a tap on " 请点击 " and the first lookup both answer', async () => {
+    const answers: Array<(services: ShareService[]) => void> = []
+    kit.registerProvider('messaging', { getShareServices: (success: (services: ShareService[]) => void) => void answers.push(success) })
+    await open('?id=gh_9&path=p', { over: true })
+    await vi.advanceTimersByTimeAsync(300)
+    pageElement(ROUTE)!.querySelector<HTMLElement>('.jump-page__retry')!.click()
+    const weixin: ShareService = { id: 'weixin', launchMiniProgram: (launch) => void launches.push(launch) }
+    for (const answer of answers) answer([weixin])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(launches).toHaveLength(2)
+    expect(routes()).toEqual([TAB_A, BELOW])
   })
 
   it('does not jump after it was left before its time', async () => {

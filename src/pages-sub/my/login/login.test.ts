@@ -63,8 +63,8 @@ let page: PageContext
 let pinia: Pinia
 let logged: string[]
 
-// whatever a test does, nothing typed, no code and no token may reach the console
-const SECRETS = /demo-person|Demo@1234|Legal@1234|13800000001|123456|ab12|cd34|bearer-1|identity-1|refresh-1|bound-demo/
+// whatever a test does, nothing typed, no code, no token and no name may reach the console
+const SECRETS = /demo-person|Demo@1234|Legal@1234|13800000001|123456|ab12|cd34|bearer-1|identity-1|refresh-1|bound-demo|林安然/
 
 function endpointOf(request: Sent): Endpoint | undefined {
   const path = new URL(request.url).pathname

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
+import { resetPlatform } from '@/kit/platform'
 import { getApiBaseUrl, installRequestInterceptor, resetHttpState } from '@/http'
 import { download } from '@/http/download'
 import { fakeServer, type Sent } from '@/http/test-transport'
@@ -176,13 +177,19 @@ describe('calcWeekday', () => {
     }
   })
 
-  it('counts next year by weekends alone when its calendar fails', async () => {
+  it('counts next year by weekends alone when its calendar fails, and asks again the next time', async () => {
     vi.setSystemTime(new Date(2026, 11, 31, 9))
     serve({ '/api/holiday/year/2027': () => ({ status: 502, body: 'bad gateway' }) })
     const store = useServiceGuideStore()
-    store.data = { promiseday: 2 }
+    store.data = { promiseday: 3 }
     await store.calcWeekday()
-    expect(store.selectedDate.map((entry) => entry.date)).toEqual(['2026-12-31', '2027-01-01'])
+    expect(store.selectedDate.map((entry) => entry.date)).toEqual(['2026-12-31', '2027-01-01', '2027-01-04'])
+    expect(server.paths()).toEqual(['/api/holiday/year/2027'])
+
+    serve({ '/api/holiday/year/2027': () => ({ body: { code: 0, holiday: { '01-01': day('元旦', true) } } }) })
+    await store.calcWeekday()
+    expect(store.selectedDate.map((entry) => entry.date)).toEqual(['2026-12-31', '2027-01-04', '2027-01-05'])
+    expect(server.paths()).toEqual(['/api/holiday/year/2027', '/api/holiday/year/2027'])
   })
 })
 
@@ -449,6 +456,18 @@ describe('material forms', () => {
 
 describe('share', () => {
   const box = (choice: 'confirm' | 'cancel'): MessageBox => ({ confirm: vi.fn(async () => choice) })
+
+  it('asks the messaging platform to share into a chat without waiting for it', async () => {
+    const share = vi.fn(() => new Promise(() => {}))
+    kit.registerProvider('messaging', { share })
+    onTestFinished(resetPlatform)
+    const store = useServiceGuideStore()
+    store.data = { taskguid: 'A' }
+    const message = box('confirm')
+    await store.onShare({ message })
+    expect(share).toHaveBeenCalledWith({ provider: 'weixin', scene: 'WXSceneSession', type: 1, summary: '' })
+    expect(message.confirm).toHaveBeenCalled()
+  })
 
   it('shows the link and closes on "关闭"', async () => {
     useHost('govPortalHost', 'https://gov.example')

@@ -13,7 +13,9 @@ import { portalLink, type PortalLinkValue } from '@/utils/portalLink'
 import { requireLogin } from '@/utils/requireLogin'
 import { parseTime } from '@/utils/utils'
 import * as api from './mattersApi'
+import { identityToken, openWebPage } from './openers'
 import type { HolidayCalendar, HolidayDay, MatterGuide, MatterListItem, MatterMaterial } from './mattersApi'
+import type { MessagingPlatform } from '@/platforms/messaging'
 
 const log = createLogger('serviceGuide')
 
@@ -31,10 +33,6 @@ export interface WorkingDay {
 /** The calling screen's message box. */
 export interface MessageBox {
   confirm: (options: { title: string; message: string; confirmButtonText: string; cancelButtonText: string }) => Promise<'confirm' | 'cancel'>
-}
-
-interface SharePlatform {
-  share?: (options: { provider: 'weixin'; scene: 'WXSceneSession'; type: 1; summary: string }) => unknown
 }
 
 export function localDate(date: Date): string {
@@ -227,11 +225,11 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
   }
 
   function toWebview(address: string) {
-    go('/pages/webview/index?url=' + encodeURIComponent(address))
+    openWebPage(address)
   }
 
   async function onShare({ message }: { message: MessageBox }) {
-    const platform = getProvider<SharePlatform>('messaging')
+    const platform = getProvider<Pick<MessagingPlatform, 'share'>>('messaging')
     Promise.resolve()
       .then(() => {
         if (!platform?.share) throw notAvailable('share')
@@ -250,10 +248,6 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
     } catch {
       showToast({ title: '复制失败，请重试', icon: 'none', duration: 2000 })
     }
-  }
-
-  function identityToken(): string {
-    return session.userInfo.accessToken ?? ''
   }
 
   function toReview() {
@@ -314,24 +308,26 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
     rememberCalendar(year, answer)
   }
 
-  /** This year's calendar is the one `getHoliday` fetched; another year's is asked for when the count reaches it. */
-  async function calendarOf(year: number): Promise<Record<string, HolidayDay>> {
-    const known = calendars.get(year)
-    if (known) return known
-    if (year === new Date().getFullYear()) return {}
-    try {
-      rememberCalendar(year, await api.getHolidayCalendar(settings.holidayCalendarOrigin, year))
-    } catch {
-      // the client has shown the failure; weekends decide that year
-      calendars.set(year, {})
-    }
-    return calendars.get(year)!
-  }
-
   async function calcWeekday() {
     const now = new Date()
     today.value = localDate(now)
     const count = workingDayCount(data.value.promiseday)
+    // a year whose calendar fails counts by its weekends in this calculation; the next one asks again
+    const failed = new Set<number>()
+    // this year's calendar is the one `getHoliday` fetched; another year's is asked for when the count reaches it
+    async function calendarOf(year: number): Promise<Record<string, HolidayDay>> {
+      const known = calendars.get(year)
+      if (known) return known
+      if (year === now.getFullYear() || failed.has(year)) return {}
+      try {
+        rememberCalendar(year, await api.getHolidayCalendar(settings.holidayCalendarOrigin, year))
+      } catch {
+        // the client has shown the failure
+        failed.add(year)
+        return {}
+      }
+      return calendars.get(year) ?? {}
+    }
     const days = await forMatter(workingDaysRun, () => workingDays(count, now, calendarOf))
     if (days) selectedDate.value = days
   }
