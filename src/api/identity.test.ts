@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { sm2 } from 'sm-crypto-v2'
 import demoKey from '../../demo-server/sm2-demo-key.json'
-import { installRequestInterceptor } from '@/http'
-import { fakeServer, type Sent } from '@/http/test-transport'
+import { fakeServerPerTest, type Sent } from '@/http/test-transport'
 import * as identity from './identity'
 import type { LegalRegistration, PersonRegistration } from './identity'
 
@@ -26,24 +24,12 @@ function opened(body: Record<string, unknown>) {
   return { sealed, plain }
 }
 
-let server: ReturnType<typeof fakeServer>
-let uninstall: () => void
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  uninstall = installRequestInterceptor()
-  server = fakeServer(() => ({ body: { code: 0, data: null } }))
-})
-
-afterEach(() => {
-  uninstall()
-  server.reset()
-})
+const server = fakeServerPerTest()
 
 async function send(call: () => Promise<unknown>): Promise<Sent> {
   await call()
-  expect(server.sent).toHaveLength(1)
-  return server.sent[0]
+  expect(server().sent).toHaveLength(1)
+  return server().sent[0]
 }
 
 const face = { idCardNum: '990102199001011237', certifyId: 'cert-1', faceNo: 'face-1' }
@@ -110,7 +96,7 @@ describe('identity endpoints', () => {
 
   it('refuses to send a missing sensitive field rather than the cipher text of nothing', () => {
     expect(() => identity.checkSmsCode({ msgId: undefined as unknown as string, smsCode: '1' })).toThrow()
-    expect(server.sent).toHaveLength(0)
+    expect(server().sent).toHaveLength(0)
   })
 
   it.each([

@@ -1,25 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installRequestInterceptor } from '@/http'
-import { fakeServer } from '@/http/test-transport'
+import { describe, expect, it } from 'vitest'
+import { fakeServerPerTest } from '@/http/test-transport'
 import * as shared from './shared'
 
-let server: ReturnType<typeof fakeServer>
-let uninstall: () => void
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  uninstall = installRequestInterceptor()
-  server = fakeServer(() => ({ body: { code: 0, data: null } }))
-})
-
-afterEach(() => {
-  uninstall()
-  server.reset()
-})
+const server = fakeServerPerTest()
 
 function sent() {
-  const [request] = server.sent
+  const [request] = server().sent
   const url = new URL(request.url)
   return { method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: request.json }
 }
@@ -39,8 +25,7 @@ describe('shared server functions', () => {
   })
 
   it('returns the envelope as it came, whatever its code', async () => {
-    server.reset()
-    server = fakeServer(() => ({ body: { code: 500, msg: 'busy', data: null } }))
+    server.answer(() => ({ body: { code: 500, msg: 'busy', data: null } }))
     await expect(shared.getStartImage()).resolves.toEqual({ code: 500, msg: 'busy', data: null })
   })
 })

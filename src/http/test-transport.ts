@@ -1,4 +1,7 @@
+import { afterEach, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { setTransport, type TransportAnswer, type TransportRequest } from '@/kit'
+import { installRequestInterceptor } from './interceptor'
 
 export interface Sent extends TransportRequest {
   json: unknown
@@ -22,4 +25,28 @@ export function fakeServer(reply: (request: Sent) => Reply | Promise<Reply>) {
     paths: () => sent.map((request) => new URL(request.url).pathname),
     reset: () => setTransport(null),
   }
+}
+
+/**
+ * For tests of server functions: a fresh session store, the request interceptor and a fake wire
+ * for each test. The returned function gives the current test's server; `answer` replaces its reply.
+ */
+export function fakeServerPerTest(reply: (request: Sent) => Reply | Promise<Reply> = () => ({ body: { code: 0, data: null } })) {
+  let server: ReturnType<typeof fakeServer>
+  let uninstall: () => void
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    uninstall = installRequestInterceptor()
+    server = fakeServer(reply)
+  })
+  afterEach(() => {
+    uninstall()
+    server.reset()
+  })
+  const current = () => server
+  current.answer = (next: (request: Sent) => Reply | Promise<Reply>) => {
+    server.reset()
+    server = fakeServer(next)
+  }
+  return current
 }
