@@ -3,6 +3,7 @@ import {
 } from '@/kit'
 import { createLogger } from '@/utils/logger'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from './contract'
+import { appendQuery } from './interceptor'
 
 const log = createLogger('download')
 
@@ -44,8 +45,7 @@ export function serializeDownloadQuery(query: Record<string, unknown>): string {
 }
 
 function withDownloadQuery(url: string, query: Record<string, unknown>): string {
-  const text = serializeDownloadQuery(query)
-  return text ? url + (url.includes('?') ? '&' : '?') + text : url
+  return appendQuery(url, serializeDownloadQuery(query))
 }
 
 function percentDecoded(text: string): string {

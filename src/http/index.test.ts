@@ -97,6 +97,36 @@ describe('token renewal', () => {
     expect(server.paths()).toEqual(['/api/x', REFRESH, '/api/x'])
   })
 
+  it('replays a 401 that arrives after a finished renewal with the new token, without renewing again', async () => {
+    let releaseLate: () => void = () => {}
+    server = fakeServer((request) => {
+      const path = new URL(request.url).pathname
+      if (path === REFRESH) return renewed
+      if (request.headers.Authorization !== 'Bearer old-bearer') return { body: { code: 0, data: path } }
+      // the late request's 401 comes back only after the first renewal has finished
+      if (path === '/api/late') return new Promise((resolve) => (releaseLate = () => resolve({ status: 401, body: { code: 401 } })))
+      return { status: 401, body: { code: 401 } }
+    })
+    logIn()
+    const late = httpRequest.get('/late')
+    await expect(httpRequest.get('/early')).resolves.toMatchObject({ data: '/api/early' })
+    releaseLate()
+    await expect(late).resolves.toMatchObject({ data: '/api/late' })
+    expect(server.paths().filter((path) => path === REFRESH)).toHaveLength(1)
+    expect(server.sent.at(-1)!.headers.Authorization).toBe('Bearer new-bearer')
+  })
+
+  it('does not end a session that a log-in started while a failed renewal waited its 2000 ms', async () => {
+    vi.useFakeTimers()
+    server = expiringServer(() => ({ status: 401, body: { code: 401 } }))
+    const store = logIn()
+    await expect(httpRequest.get('/a')).rejects.toMatchObject({ statusCode: 401 })
+    store.setToken('fresh-bearer', 'fresh-identity', 'fresh-refresh', 60)
+    store.setUserInfo({ userName: 'again' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(store.userInfo).toMatchObject({ isLogin: true, token: 'fresh-bearer' })
+  })
+
   it('rejects a replay that meets 401 again without a second renewal', async () => {
     server = fakeServer((request) => (request.url.endsWith(REFRESH) ? renewed : { status: 401, body: { code: 401 } }))
     logIn()

@@ -30,7 +30,7 @@ function failureOf(answer: RequestAnswer): HttpFailure {
 }
 
 function withBearer(options: HttpOptions, token: string): HttpOptions {
-  return { ...options, header: { ...(options.header ?? {}), Authorization: 'Bearer ' + token, [APP_HEADER_NAME]: APP_HEADER_VALUE } }
+  return { ...options, header: { ...(options.header ?? {}), Authorization: 'Bearer ' + token } }
 }
 
 /**
@@ -39,6 +39,8 @@ function withBearer(options: HttpOptions, token: string): HttpOptions {
  */
 async function send<T>(options: HttpOptions, replay: boolean): Promise<T> {
   const { hideErrorToast, ...rest } = options
+  const store = useUserStore()
+  const sentWith = store.userInfo.token
   let answer: RequestAnswer
   try {
     // the app header goes with every request, also one whose caller replaced the headers
@@ -49,8 +51,12 @@ async function send<T>(options: HttpOptions, replay: boolean): Promise<T> {
     log.warn('no answer', options.method ?? 'GET', options.url.split('?')[0])
     throw failure
   }
-  if (isInvalidSession(answer) && useUserStore().userInfo.isLogin && isOwnServer(fullAddress(options.url))) {
+  if (isInvalidSession(answer) && store.userInfo.isLogin && isOwnServer(fullAddress(options.url))) {
     if (replay) throw failureOf(answer)
+    // sent before a renewal that has finished since: the new token answers it, a second renewal
+    // would only make the first one's tokens stale
+    const current = store.userInfo.token
+    if (!isRefreshing && current && current !== sentWith) return send<T>(withBearer(options, current), true)
     if (isRefreshing) return new Promise<T>((resolve, reject) => pendingRequests.push({ resolve, reject, options }))
     const token = await refreshAccessToken()
     if (!token) throw failureOf(answer)
@@ -71,7 +77,7 @@ export function httpRequest<T = ApiAnswer>(options: HttpOptions): Promise<T> {
 }
 
 function build(method: HttpOptions['method'], url: string, header: Record<string, string> | undefined, extra: Partial<HttpOptions>, options?: Partial<HttpOptions>): HttpOptions {
-  return { url, method, ...extra, header: { ...(header ?? {}), [APP_HEADER_NAME]: APP_HEADER_VALUE }, ...(options ?? {}) }
+  return { url, method, ...extra, header: { ...(header ?? {}) }, ...(options ?? {}) }
 }
 
 httpRequest.get = <T = ApiAnswer>(url: string, query?: Record<string, unknown>, header?: Record<string, string>, options?: Partial<HttpOptions>) =>
@@ -117,7 +123,11 @@ export async function refreshAccessToken(): Promise<string | undefined> {
     if (!data?.access_token) {
       flushPendingRequests('', false)
       showToast({ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 })
-      setTimeout(() => void store.logout(), 2000)
+      // a log-in in the meantime has a session of its own, which this failure must not end
+      const failedToken = store.userInfo.token
+      setTimeout(() => {
+        if (store.userInfo.token === failedToken) void store.logout()
+      }, 2000)
       log.warn('token renewal failed')
       return undefined
     }

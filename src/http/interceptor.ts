@@ -37,11 +37,13 @@ export function serializeQuery(query: Record<string, unknown>): string {
     .join('&')
 }
 
+/** The address with a serialised query after "&" when it already holds "?", else after "?". */
+export function appendQuery(url: string, text: string): string {
+  return text ? url + (url.includes('?') ? '&' : '?') + text : url
+}
+
 function withQuery(url: string, query: Record<string, unknown> | undefined): string {
-  if (!query) return url
-  const text = serializeQuery(query)
-  if (!text) return url
-  return url + (url.includes('?') ? '&' : '?') + text
+  return query ? appendQuery(url, serializeQuery(query)) : url
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -2,6 +2,7 @@ import { getCurrentPages, getStorageSync, navigateTo, parseAddress, switchTab } 
 import { tabBarList } from '@/app.config'
 import { buildEnv } from '@/env'
 import { createLogger } from './logger'
+import { LOGIN_ROUTE } from './requireLogin'
 
 const log = createLogger('webviewBridge')
 
@@ -221,7 +222,7 @@ export function openRouteRequest(route: unknown): void {
 /** What the bridged web view does when its host gives no handler of its own. */
 export const defaultBridgeHandlers: BridgeHandlers = {
   onOpenLogin: () => {
-    navigateTo({ url: '/pages-sub/my/login/login' }).catch((failure: { errMsg?: string }) => log.warn('log-in screen did not open', failure?.errMsg))
+    navigateTo({ url: LOGIN_ROUTE }).catch((failure: { errMsg?: string }) => log.warn('log-in screen did not open', failure?.errMsg))
   },
   onOpenLoginWithCallback: () => log.info('log-in with callback requested; nothing opens'),
   onOpenActivityByRoute: (route) => {

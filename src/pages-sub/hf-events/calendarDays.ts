@@ -2,7 +2,7 @@
 import { Solar } from 'lunar-typescript'
 import type { CalendarDayItem } from 'vant'
 import type { WorkingDay } from '@/pages/index/stores/serviceGuide'
-import { parseTime } from '@/utils/utils'
+import { localDate } from '@/pages/index/stores/serviceGuide'
 
 export const WORKING_DAY_CLASS = 'service-calendar__working'
 
@@ -18,7 +18,7 @@ export function dayFormatter(marks: readonly WorkingDay[]): (day: CalendarDayIte
   return (day) => {
     if (!day.date) return day
     day.bottomInfo = lunarText(day.date)
-    const info = infoByDate.get(parseTime(day.date, '{y}-{m}-{d}') ?? '')
+    const info = infoByDate.get(localDate(day.date))
     if (info !== undefined) {
       day.topInfo = info
       day.className = WORKING_DAY_CLASS
