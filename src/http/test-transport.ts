@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setTransport, type TransportAnswer, type TransportRequest } from '@/kit'
 import { installRequestInterceptor } from './interceptor'
+import { resetHttpState } from './index'
 
 export interface Sent extends TransportRequest {
   json: unknown
@@ -29,7 +30,7 @@ export function fakeServer(reply: (request: Sent) => Reply | Promise<Reply>) {
 
 /**
  * For tests of server functions: a fresh session store, the request interceptor and a fake wire
- * for each test. The returned function gives the current test's server; `answer` replaces its reply.
+ * for each test, and no renewal left over. The returned function gives the current test's server; `answer` replaces its reply.
  */
 export function fakeServerPerTest(reply: (request: Sent) => Reply | Promise<Reply> = () => ({ body: { code: 0, data: null } })) {
   let server: ReturnType<typeof fakeServer>
@@ -42,6 +43,7 @@ export function fakeServerPerTest(reply: (request: Sent) => Reply | Promise<Repl
   afterEach(() => {
     uninstall()
     server.reset()
+    resetHttpState()
   })
   const current = () => server
   current.answer = (next: (request: Sent) => Reply | Promise<Reply>) => {

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import { PAGE_CTX, PageContext } from '@/kit/context'
-import { installRequestInterceptor, resetHttpState } from '@/http'
 import { download } from '@/http/download'
-import { fakeServer } from '@/http/test-transport'
+import { fakeServerPerTest } from '@/http/test-transport'
 import { useServiceGuideStore } from '@/pages/index/stores/serviceGuide'
 import { useUserStore } from '@/store/user'
 import GuideScreen from './index.vue'
@@ -37,15 +35,12 @@ const materials = [
 ]
 
 type Reply = { status?: number; body?: unknown }
-let replies: Record<string, () => Reply>
-let server: ReturnType<typeof fakeServer>
-let uninstall: () => void
+let replies: Record<string, () => Reply> = {}
+const server = fakeServerPerTest((request) => replies[new URL(request.url).pathname]?.() ?? { body: { code: 0, data: null } })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 6, 9))
-  uninstall = installRequestInterceptor()
   replies = {
     [`${MATTERS}/getGuidelines`]: () => ({ body: { code: 0, data: guide } }),
     [`${MATTERS}/getMaterials`]: () => ({ body: { code: 0, data: materials } }),
@@ -53,15 +48,11 @@ beforeEach(() => {
     '/api/holiday/year/2026': () => ({ body: { code: 0, holiday: { '03-09': { holiday: true, name: '调休' } } } }),
     [`${MATTERS}/getMaterialsDownload`]: () => ({ body: 'PNG' }),
   }
-  server = fakeServer((request) => replies[new URL(request.url).pathname]?.() ?? { body: { code: 0, data: null } })
   vi.mocked(kit.navigateTo).mockClear()
   vi.mocked(download).mockClear()
 })
 
 afterEach(() => {
-  uninstall()
-  server.reset()
-  resetHttpState()
   vi.useRealTimers()
 })
 
@@ -90,7 +81,7 @@ describe('service-guide screen', () => {
   it('loads the guide step by step and shows every section', async () => {
     logIn()
     const { wrapper } = await open()
-    expect(server.paths()).toEqual([
+    expect(server().paths()).toEqual([
       `${MATTERS}/getGuidelines`, `${MATTERS}/getMaterials`, STATUS, '/api/holiday/year/2026', `${MATTERS}/getMaterialsDownload`,
     ])
     expect(wrapper.find('.guide-title__name').text()).toBe('个体工商户登记')
@@ -131,7 +122,7 @@ describe('service-guide screen', () => {
   it('ends the load when the guide fails, showing "无" and no diagram', async () => {
     replies[`${MATTERS}/getGuidelines`] = () => ({ status: 500, body: { code: 500, msg: '服务器繁忙' } })
     const { wrapper } = await open()
-    expect(server.paths()).toEqual([`${MATTERS}/getGuidelines`])
+    expect(server().paths()).toEqual([`${MATTERS}/getGuidelines`])
     expect(rows(wrapper).slice(0, 4)).toEqual(['实施机构：无', '承诺时限：无', '办理时间：无', '办理地点：无'])
     expect(wrapper.find('.material-list__none').text()).toBe('无')
     expect(wrapper.find('.process-diagram__none').text()).toBe('暂无流程图')
@@ -142,12 +133,12 @@ describe('service-guide screen', () => {
     replies[STATUS] = () => ({ status: 500, body: { code: 500, msg: '服务器繁忙' } })
     replies['/api/holiday/year/2026'] = () => ({ status: 502, body: '' })
     const { wrapper } = await open()
-    expect(server.paths().slice(-2)).toEqual(['/api/holiday/year/2026', `${MATTERS}/getMaterialsDownload`])
+    expect(server().paths().slice(-2)).toEqual(['/api/holiday/year/2026', `${MATTERS}/getMaterialsDownload`])
     expect(useServiceGuideStore().selectedDate.map((day) => day.date)).toEqual(['2026-03-06', '2026-03-09', '2026-03-10'])
     const star = wrapper.find('.guide-title__star')
     expect(star.attributes('aria-disabled')).toBe('true')
     await star.trigger('click')
-    expect(server.paths().filter((path) => path.includes('Collection')).length).toBe(1)
+    expect(server().paths().filter((path) => path.includes('Collection')).length).toBe(1)
   })
 
   it('adds a favourite with the route\'s matter and follows the new status', async () => {
@@ -157,7 +148,7 @@ describe('service-guide screen', () => {
     replies[STATUS] = () => ({ body: { code: 0, data: { favoriteStatus: '1', id: 'fav-2' } } })
     await wrapper.find('.guide-title__star').trigger('click')
     await flushPromises()
-    const add = server.sent.find((request) => request.url.endsWith('/addCollection'))!
+    const add = server().sent.find((request) => request.url.endsWith('/addCollection'))!
     expect(add.json).toEqual({ pageNo: 1, pageSize: 1, sxid: 'G1', sxzxname: '个体工商户登记' })
     expect(wrapper.find('.guide-title__star').attributes('aria-pressed')).toBe('true')
     expect(useServiceGuideStore().collectedId).toBe('fav-2')

@@ -1,25 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApiBaseUrl, installRequestInterceptor, resetHttpState } from '@/http'
-import { fakeServer } from '@/http/test-transport'
+import { describe, expect, it } from 'vitest'
+import { getApiBaseUrl } from '@/http'
+import { fakeServerPerTest } from '@/http/test-transport'
 import { useUserStore } from '@/store/user'
 import * as api from './mattersApi'
 
 const API = getApiBaseUrl()
-let server: ReturnType<typeof fakeServer>
-let uninstall: () => void
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  uninstall = installRequestInterceptor()
-  server = fakeServer(() => ({ body: { code: 0, msg: '', data: null, custom: { judgeurl: 'https://apply.example/j' } } }))
-})
-
-afterEach(() => {
-  uninstall()
-  server.reset()
-  resetHttpState()
-})
+const server = fakeServerPerTest(() => ({ body: { code: 0, msg: '', data: null, custom: { judgeurl: 'https://apply.example/j' } } }))
 
 describe('matters interface', () => {
   it.each([
@@ -39,7 +25,7 @@ describe('matters interface', () => {
       '/open-api/govservices/open/app/v1/matters/applyOnline', { params: { type: '2', taskGuid: 'G1', taskcode: 'H1' } }],
   ])('%s goes to the server as the endpoint expects', async (_, call, method, path, body) => {
     await call()
-    const [sent] = server.sent
+    const [sent] = server().sent
     expect([sent.method, sent.url, sent.json]).toEqual([method, API + path, body])
     expect(sent.headers['zelk-app']).toBe('ostrel')
   })
@@ -54,17 +40,16 @@ describe('matters interface', () => {
     user.setToken('bearer-1', 'identity-1', 'refresh-1')
     user.setUserInfo({ userType: '1' })
     await api.getHolidayCalendar('https://holiday.example/', 2027)
-    const [sent] = server.sent
+    const [sent] = server().sent
     expect(sent.url).toBe('https://holiday.example/api/holiday/year/2027')
     expect(Object.keys(sent.headers)).not.toContain('Authorization')
     expect(Object.keys(sent.headers)).not.toContain('Tyrzaccesstoken')
   })
 
   it('asks for the process diagram as raw bytes', async () => {
-    server.reset()
-    server = fakeServer(() => ({ body: 'PNG' }))
+    server.answer(() => ({ body: 'PNG' }))
     const answer = await api.getProcessDiagram(api.processDiagramAddress('flow 1'))
-    expect(server.sent[0].url).toBe(API + '/open-api/govservices/open/app/v1/matters/getMaterialsDownload?fileId=flow%201')
+    expect(server().sent[0].url).toBe(API + '/open-api/govservices/open/app/v1/matters/getMaterialsDownload?fileId=flow%201')
     expect(answer.data).toBeInstanceOf(ArrayBuffer)
     expect(new TextDecoder().decode(answer.data)).toBe('PNG')
   })

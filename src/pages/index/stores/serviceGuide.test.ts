@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import { resetPlatform } from '@/kit/platform'
-import { getApiBaseUrl, installRequestInterceptor, resetHttpState } from '@/http'
+import { getApiBaseUrl } from '@/http'
 import { download } from '@/http/download'
-import { fakeServer, type Sent } from '@/http/test-transport'
+import { fakeServerPerTest, type Sent } from '@/http/test-transport'
 import { settings } from '@/settings'
 import { useUserStore } from '@/store/user'
 import type { HolidayDay } from './mattersApi'
@@ -27,9 +26,11 @@ const FAVOURITES = '/api/app-api/govservices/app/v1/matters'
 type Reply = { status?: number; body?: unknown } | 'network-error'
 type Route = (request: Sent, url: URL) => Reply | Promise<Reply> | undefined
 
-let server: ReturnType<typeof fakeServer>
-let uninstall: () => void
-let routes: Record<string, Route>
+let routes: Record<string, Route> = {}
+const server = fakeServerPerTest((request) => {
+  const url = new URL(request.url)
+  return routes[url.pathname]?.(request, url) ?? { body: { code: 0, msg: '', data: null } }
+})
 
 /** Answers by path; an unlisted path answers the empty envelope. */
 function serve(next: Record<string, Route>) {
@@ -37,7 +38,7 @@ function serve(next: Record<string, Route>) {
 }
 
 function sentTo(path: string) {
-  return server.sent.filter((request) => new URL(request.url).pathname === path)
+  return server().sent.filter((request) => new URL(request.url).pathname === path)
 }
 
 /** Points a host setting elsewhere for one test. */
@@ -65,13 +66,7 @@ function logIn() {
 const guideA = { taskguid: 'A', taskname: '事项甲', taskhandleitem: 'H-A', taskcode: 'C-A', promiseday: 3, onlineflowguid: 'flow-A', isonline: '1', isTysb: '1' }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  uninstall = installRequestInterceptor()
   routes = {}
-  server = fakeServer((request) => {
-    const url = new URL(request.url)
-    return routes[url.pathname]?.(request, url) ?? { body: { code: 0, msg: '', data: null } }
-  })
   vi.mocked(kit.showToast).mockClear()
   vi.mocked(kit.navigateTo).mockClear()
   vi.mocked(kit.previewImage).mockClear()
@@ -81,9 +76,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  uninstall()
-  server.reset()
-  resetHttpState()
   vi.useRealTimers()
 })
 
@@ -147,7 +139,7 @@ describe('calcWeekday', () => {
     store.data = { promiseday: promiseday as string }
     await store.calcWeekday()
     expect(store.selectedDate).toEqual([])
-    expect(server.sent).toHaveLength(0)
+    expect(server().sent).toHaveLength(0)
   })
 
   it('uses this year\'s calendar from getHoliday and asks for next year\'s only when the count reaches it, without token headers', async () => {
@@ -164,13 +156,13 @@ describe('calcWeekday', () => {
     store.data = { promiseday: 1 }
     await store.calcWeekday()
     expect(store.selectedDate).toEqual([{ date: '2026-12-30', info: '工作日' }])
-    expect(server.paths()).toEqual(['/api/holiday/year/2026'])
+    expect(server().paths()).toEqual(['/api/holiday/year/2026'])
 
     store.data = { promiseday: 2 }
     await store.calcWeekday()
     expect(store.selectedDate.map((entry) => entry.date)).toEqual(['2026-12-30', '2027-01-04'])
-    expect(server.paths()).toEqual(['/api/holiday/year/2026', '/api/holiday/year/2027'])
-    for (const request of server.sent) {
+    expect(server().paths()).toEqual(['/api/holiday/year/2026', '/api/holiday/year/2027'])
+    for (const request of server().sent) {
       expect(new URL(request.url).origin).toBe('https://holiday.example')
       expect(request.headers).not.toHaveProperty('Authorization')
       expect(request.headers).not.toHaveProperty('Tyrzaccesstoken')
@@ -184,12 +176,12 @@ describe('calcWeekday', () => {
     store.data = { promiseday: 3 }
     await store.calcWeekday()
     expect(store.selectedDate.map((entry) => entry.date)).toEqual(['2026-12-31', '2027-01-01', '2027-01-04'])
-    expect(server.paths()).toEqual(['/api/holiday/year/2027'])
+    expect(server().paths()).toEqual(['/api/holiday/year/2027'])
 
     serve({ '/api/holiday/year/2027': () => ({ body: { code: 0, holiday: { '01-01': day('元旦', true) } } }) })
     await store.calcWeekday()
     expect(store.selectedDate.map((entry) => entry.date)).toEqual(['2026-12-31', '2027-01-04', '2027-01-05'])
-    expect(server.paths()).toEqual(['/api/holiday/year/2027', '/api/holiday/year/2027'])
+    expect(server().paths()).toEqual(['/api/holiday/year/2027', '/api/holiday/year/2027'])
   })
 })
 
@@ -217,7 +209,7 @@ describe('process diagram', () => {
     store.data = { taskguid: 'A' }
     await store.getProcessDiagram()
     expect(store.processDiagramUrl).toBe('')
-    expect(server.sent).toHaveLength(0)
+    expect(server().sent).toHaveLength(0)
   })
 
   it('previews a data URL and nothing else', async () => {
@@ -335,7 +327,7 @@ describe('favourites', () => {
     await store.addCollection('A')
     expect(kit.showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/my/login/login' })
-    expect(server.paths()).toEqual([`${MATTERS}/getGuidelines`])
+    expect(server().paths()).toEqual([`${MATTERS}/getGuidelines`])
   })
 })
 
