@@ -14,6 +14,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
 }
 
+// Ports of their own (E2E_APP_PORT, E2E_DEMO_PORT), so that a running `npm start` does not disturb the journeys.
+const appPort = process.env.E2E_APP_PORT ?? '4173'
+const demoPort = process.env.E2E_DEMO_PORT ?? '8787'
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -26,7 +30,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
@@ -38,14 +42,15 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx demo-server/main.ts',
-      url: 'http://127.0.0.1:8787/__demo/state',
+      url: `http://127.0.0.1:${demoPort}/__demo/state`,
       reuseExistingServer: false,
-      env: { PORT: '8787' },
+      env: { PORT: demoPort },
     },
     {
-      command: 'npx vite preview',
-      url: 'http://127.0.0.1:4173',
+      command: `npx vite preview --port ${appPort}`,
+      url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
+      env: { DEMO_SERVER_ORIGIN: `http://127.0.0.1:${demoPort}` },
     },
   ],
 })

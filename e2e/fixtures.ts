@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const DEMO = 'http://127.0.0.1:8787'
+export const APP = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? '4173'}`
+export const DEMO = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? '8787'}`
 
 export interface Demo {
   /** Requests the server recorded whose path holds `path`. */

@@ -1,7 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, screen } from './fixtures'
+import { test, expect, screen, APP } from './fixtures'
 
-const APP = 'http://127.0.0.1:4173'
 const PORTAL = `${APP}/portal/bridge.html`
 const WEBVIEW = 'pages/webview/index'
 

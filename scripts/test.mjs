@@ -41,7 +41,8 @@ if (unit) {
 } else if (!unitOk) failed += 1
 if (!unitOk) finish(false)
 
-if (!run('build', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: '1' })) finish(false)
+const appPort = process.env.E2E_APP_PORT ?? '4173'
+if (!run('build', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: '1', VITE_SERVER_DOMAIN: `http://127.0.0.1:${appPort}` })) finish(false)
 run('bundle size', 'node', ['scripts/size.mjs'])
 
 const e2eJson = join(out, 'e2e.json')
