@@ -19,7 +19,7 @@ export const tabBarList: readonly TabBarListItem[] = [
 type Overrides = Omit<Partial<RouteEntry>, 'path' | 'title'>
 
 // Unless overridden, a route has the kit-drawn bar and the `Layout` wrapper.
-function route(path: string, title?: string, overrides: Overrides = {}): RouteEntry {
+function route<P extends string>(path: P, title?: string, overrides: Overrides = {}): RouteEntry & { path: P } {
   return { path, ...(title ? { title } : {}), navigationStyle: 'default', wrapper: 'Layout', ...overrides }
 }
 
@@ -30,7 +30,7 @@ const plain: Overrides = { wrapper: 'DefaultLayout' }
 // no navigation style of their own: the window's custom style applies
 const globalStyle: Overrides = { navigationStyle: undefined, wrapper: 'DefaultLayout' }
 
-export const routes: RouteEntry[] = [
+export const routes = [
   // main package
   route('pages/index/index', '首页', { ...custom, tabIndex: 0, entry: true, quit: true }),
   route('pages/iframe-page/index', '58214', { tabIndex: 2, quit: true }),
@@ -109,7 +109,10 @@ export const routes: RouteEntry[] = [
   // developer-console plug-in
   route('devTools/tools', undefined, globalStyle),
   route('devTools/page/index', undefined, globalStyle),
-]
+] as const satisfies readonly RouteEntry[]
+
+/** A route of the table, as its page knows it (no leading "/"). */
+export type RoutePath = (typeof routes)[number]['path']
 
 export const kitConfig: KitConfig = {
   appName: 'Qorvina',
@@ -138,5 +141,5 @@ export const kitConfig: KitConfig = {
     list: tabBarList.map(({ pagePath, text, iconPath, selectedIconPath }) => ({ pagePath, text, iconPath, selectedIconPath })),
   },
   capabilities: ['camera', 'location', 'maps', 'oauth', 'payment', 'share'],
-  routes,
+  routes: [...routes],
 }

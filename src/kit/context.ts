@@ -16,7 +16,7 @@ export class PageContext {
   readonly webviewChildren: ChildWebview[] = []
 
   /** `openerChannel`: shared with the page that pushed this one (empty for other pages). */
-  constructor(readonly query: Query, readonly openerChannel: EventChannel = new EventChannel()) {}
+  constructor(readonly query: Query, readonly openerChannel: EventChannel = new EventChannel(), readonly route = '') {}
 
   run(name: PageHookName, arg?: unknown): void {
     for (const handler of [...this.handlers[name]]) {

@@ -3,8 +3,9 @@ export { startKit, stopKit, getApp, getKitConfig, enterBackground, enterForegrou
 export type { KitStart } from './app'
 export { onLoad, onShow, onHide, onUnload, onReady, onReachBottom, onPullDownRefresh, onLaunch, onError, getOpenerEventChannel } from './context'
 export { EventChannel } from './event-channel'
-export { PAGE_CTX } from './context'
-export type { ChildWebview, PageContext } from './context'
+export type { ChildWebview } from './context'
+export { useCurrentPage } from './page'
+export type { CurrentPage } from './page'
 export {
   navigateTo, redirectTo, navigateBack, switchTab, reLaunch, getCurrentPages,
   setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh, MAX_PAGES,

@@ -103,7 +103,7 @@ async function createRecord(api: string, address: ParsedAddress, channel?: Event
     fullPath: '/' + entry.path + (address.queryText ? '?' + address.queryText : ''),
     entry,
     isTab: entry.tabIndex !== undefined,
-    ctx: new PageContext(address.query, channel),
+    ctx: new PageContext(address.query, channel, entry.path),
     component: markRaw(component),
     title: ref(undefined),
     refreshing: ref(false),

@@ -1,11 +1,9 @@
 import { settings } from '@/settings'
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { showToast } from '@/kit'
 import { createLatest } from '@/utils/latest'
-import { requireLogin } from '@/utils/requireLogin'
 import { getSpecialZoneList, listOf, type ServiceItem } from './contentApi'
-import { addParams, identityToken, openWebPage, selectedRegionCode } from './openers'
+import { addParams, identityToken, openServiceItem, selectedRegionCode } from './openers'
 
 /** The two zones whose pages take other parameters than the rest. */
 export function featuredAreaIds() {
@@ -56,15 +54,21 @@ export const useFeaturedZoneStore = defineStore('featuredZone', () => {
   }
 
   function go(item: ServiceItem) {
-    if (item.status === '4') return void showToast({ title: '服务建设中，敬请期待...', icon: 'none' })
-    if (item.checkLogin === 'Y' && !requireLogin()) return
-    const zones = featuredAreaIds()
-    const token = identityToken()
-    const params =
-      item.areaId === zones.tokenOnly ? { token }
-        : item.areaId === zones.lowerAreacode ? { token, areacode: selectedRegionCode() }
-          : { token, areaCode: selectedRegionCode(), isQRV: '1' }
-    openWebPage(addParams(item.gotoUrlMobile ?? '', params))
+    openServiceItem(item, {
+      underConstruction: (entry) => entry.status === '4',
+      needsLogin: (entry) => entry.checkLogin === 'Y',
+      // every zone entry is a web page
+      openType: () => 3,
+      webPage: (entry) => {
+        const zones = featuredAreaIds()
+        const token = identityToken()
+        const params =
+          entry.areaId === zones.tokenOnly ? { token }
+            : entry.areaId === zones.lowerAreacode ? { token, areacode: selectedRegionCode() }
+              : { token, areaCode: selectedRegionCode(), isQRV: '1' }
+        return addParams(entry.gotoUrlMobile ?? '', params)
+      },
+    })
   }
 
   return { list, showType, bannerList, gridList, getSpecialList, addParams, go }

@@ -1,16 +1,8 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { showToast } from '@/kit'
-import { jumpToMiniProgram } from '@/utils/jumpToMiniProgram'
 import { createLatest } from '@/utils/latest'
-import { createLogger } from '@/utils/logger'
-import { requireLogin } from '@/utils/requireLogin'
 import { getByParent, listAll, listOf, type ServiceItem } from './contentApi'
-import { addParams, identityToken, openRoute, openWebPage } from './openers'
-
-const log = createLogger('lifeServiceStore')
-
-const UNDER_CONSTRUCTION = '服务建设中，敬请期待...'
+import { addParams, identityToken, openServiceItem } from './openers'
 
 export const useLifeServiceStore = defineStore('lifeService', () => {
   const list = shallowRef<ServiceItem[]>([])
@@ -38,22 +30,17 @@ export const useLifeServiceStore = defineStore('lifeService', () => {
   }
 
   function go(item: ServiceItem) {
-    if (item.constructionStatus === 1) return void showToast({ title: UNDER_CONSTRUCTION, icon: 'none' })
-    if (item.loginFlag === 1 && !requireLogin()) return
-    const openUrl = item.openUrl ?? ''
-    switch (item.openType) {
-      case 1:
-        // the medical search shows the remark as its banner title and decodes it once
-        if (item.title === '医疗') return openRoute(openUrl + (openUrl.includes('?') ? '&' : '?') + 'remark=' + encodeURIComponent(item.remark ?? ''))
-        return openRoute(openUrl)
-      case 2:
-        log.info('mini program', item.originalId, item.appId)
-        if (!item.originalId) return void showToast({ title: '缺少小程序原始id', icon: 'none' })
-        return jumpToMiniProgram(item.originalId, openUrl)
-      case 3:
-        if (item.name === '便民缴费') return openWebPage(openUrl)
-        return openWebPage(addParams(openUrl, { token: identityToken(), isQRV: '1' }))
-    }
+    openServiceItem(item, {
+      underConstruction: (entry) => entry.constructionStatus === 1,
+      needsLogin: (entry) => entry.loginFlag === 1,
+      missingMiniProgramId: '缺少小程序原始id',
+      // the medical search shows the remark as its banner title and decodes it once
+      route: (entry) => {
+        const openUrl = entry.openUrl ?? ''
+        return entry.title === '医疗' ? openUrl + (openUrl.includes('?') ? '&' : '?') + 'remark=' + encodeURIComponent(entry.remark ?? '') : openUrl
+      },
+      webPage: (entry) => (entry.name === '便民缴费' ? entry.openUrl ?? '' : addParams(entry.openUrl ?? '', { token: identityToken(), isQRV: '1' })),
+    })
   }
 
   return { list, currentTab, currentList, currentData, currentHomeData, showType, getLifeServiceList, getLifeServiceByParent, addParams, go }

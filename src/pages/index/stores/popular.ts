@@ -1,13 +1,10 @@
 import { settings } from '@/settings'
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
-import { showToast } from '@/kit'
-import { jumpToMiniProgram } from '@/utils/jumpToMiniProgram'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
-import { requireLogin } from '@/utils/requireLogin'
 import { listOf, popularServiceComponentsListAll, popularServiceComponentsListByIndex, type ServiceItem } from './contentApi'
-import { addParams, identityToken, openRoute, openWebPage, selectedRegionCode } from './openers'
+import { addParams, identityToken, openServiceItem, selectedRegionCode } from './openers'
 
 const log = createLogger('popularStore')
 
@@ -47,21 +44,15 @@ export const usePopularStore = defineStore('popular', () => {
   }
 
   function go(item: ServiceItem) {
-    if (item.loginFlag === 1 && !requireLogin()) return
-    switch (item.openType) {
-      case 1:
-        openRoute(item.openUrl ?? '')
-        if (item.openUrl === POPULAR_ALL_ROUTE) void PopularListAll()
-        if (item.id === providentFundGroupId()) providentFund.value = item.children ?? []
-        return
-      case 2:
-        if (!item.originalId) return void showToast({ title: '缺少小程序原始Id', icon: 'none' })
-        return jumpToMiniProgram(item.originalId, item.openUrl ?? '')
-      case 3:
-        // the address carries the identity token: only the entry goes to the log
-        log.info('open web page', item.id)
-        return openWebPage(addParams(item.openUrl ?? '', { token: identityToken(), isQRV: '1' }))
-    }
+    openServiceItem(item, {
+      needsLogin: (entry) => entry.loginFlag === 1,
+      missingMiniProgramId: '缺少小程序原始Id',
+      webPage: (entry) => addParams(entry.openUrl ?? '', { token: identityToken(), isQRV: '1' }),
+      afterRoute: (entry) => {
+        if (entry.openUrl === POPULAR_ALL_ROUTE) void PopularListAll()
+        if (entry.id === providentFundGroupId()) providentFund.value = entry.children ?? []
+      },
+    })
   }
 
   return { popularList, popularListAll, providentFund, query, getPopularList, PopularListAll, addParams, go }

@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import * as kit from '@/kit'
+import { mountScreen } from '@/kit/testing'
+import { httpRequest, type ApiAnswer, type PagedData } from '@/http'
+import { fakeServerPerTest, type Sent } from '@/http/test-transport'
+import { usePagedList, type PagedList } from './usePagedList'
+
+type Row = { id: number }
+type Reply = { status?: number; body?: unknown } | 'network-error'
+
+const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+const page = (list: unknown, total?: number) => ({ body: { code: 0, data: total === undefined ? { list } : { list, total } } })
+
+let replies: Array<Reply | (() => Promise<Reply>)> = []
+const server = fakeServerPerTest(async () => {
+  const next = replies.shift() ?? page([])
+  return typeof next === 'function' ? next() : next
+})
+const pagesAsked = () => server().sent.map((request: Sent) => new URL(request.url).searchParams.get('pageNo'))
+
+function list(pageSize = 2, extra: Partial<Parameters<typeof usePagedList<Row>>[0]> = {}) {
+  return usePagedList<Row>({
+    pageSize,
+    fetch: (pageNo, size) => httpRequest.get<ApiAnswer<PagedData<Row>>>('/rows', { pageNo, pageSize: size }, undefined, { hideErrorToast: true }),
+    ...extra,
+  })
+}
+
+function deferred() {
+  let resolve!: (reply: Reply) => void
+  const promise = new Promise<Reply>((done) => (resolve = done))
+  return { promise, resolve }
+}
+
+afterEach(() => {
+  replies = []
+})
+
+describe('usePagedList', () => {
+  it.each<[string, Reply[], { ids: number[]; finished: boolean; failed: boolean; empty: boolean; next: number }]>([
+    ['a full page, then more to come', [page(rows(1, 2), 5)], { ids: [1, 2], finished: false, failed: false, empty: false, next: 2 }],
+    ['total reached on the first page', [page(rows(1, 2), 2)], { ids: [1, 2], finished: true, failed: false, empty: false, next: 2 }],
+    ['an empty first page', [page([], 0)], { ids: [], finished: true, failed: false, empty: true, next: 2 }],
+    ['code ≠ 0', [{ body: { code: 500, msg: 'x', data: { list: rows(1, 2) } } }], { ids: [], finished: false, failed: true, empty: false, next: 1 }],
+    ['no data', [{ body: { code: 0 } }], { ids: [], finished: false, failed: true, empty: false, next: 1 }],
+    ['no list', [{ body: { code: 0, data: { total: 3 } } }], { ids: [], finished: false, failed: true, empty: false, next: 1 }],
+    ['an HTTP failure', [{ status: 500, body: 'down' }], { ids: [], finished: false, failed: true, empty: false, next: 1 }],
+    ['no answer at all', ['network-error'], { ids: [], finished: false, failed: true, empty: false, next: 1 }],
+  ])('first page: %s', async (_, given, expected) => {
+    replies = given
+    const paged = list()
+    await paged.reload()
+    expect({
+      ids: paged.rows.value.map((row) => row.id), finished: paged.finished.value, failed: paged.failed.value,
+      empty: paged.empty.value, next: paged.pageNo.value,
+    }).toEqual(expected)
+  })
+
+  it('pages until total, then asks nothing more', async () => {
+    replies = [page(rows(1, 2), 5), page(rows(3, 2), 5), page(rows(5, 1), 5)]
+    const paged = list()
+    await paged.reload()
+    await paged.loadMore()
+    await paged.loadMore()
+    await paged.loadMore()
+    expect(paged.rows.value.map((row) => row.id)).toEqual([1, 2, 3, 4, 5])
+    expect(paged.finished.value).toBe(true)
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+  })
+
+  it('without a total, an empty page ends the list', async () => {
+    replies = [page(rows(1, 2)), page([])]
+    const paged = list()
+    await paged.reload()
+    await paged.loadMore()
+    expect(paged.finished.value).toBe(true)
+    expect(paged.rows.value).toHaveLength(2)
+  })
+
+  it('a failed later page keeps the rows and is asked again, not skipped', async () => {
+    replies = [page(rows(1, 2), 6), { body: { code: 500 } }, page(rows(3, 2), 6)]
+    const paged = list()
+    await paged.reload()
+    await paged.loadMore()
+    expect(paged.failed.value).toBe(true)
+    expect(paged.rows.value).toHaveLength(2)
+    await paged.retry()
+    expect(paged.failed.value).toBe(false)
+    expect(paged.rows.value.map((row) => row.id)).toEqual([1, 2, 3, 4])
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
+  })
+
+  it('ignores bottom events while a page loads', async () => {
+    const slow = deferred()
+    replies = [page(rows(1, 2), 6), () => slow.promise]
+    const paged = list()
+    await paged.reload()
+    const first = paged.loadMore()
+    void paged.loadMore()
+    void paged.loadMore()
+    slow.resolve(page(rows(3, 2), 6))
+    await first
+    expect(pagesAsked()).toEqual(['1', '2'])
+  })
+
+  it('a reload supersedes a load in flight: the latest request owns the rows', async () => {
+    const slow = deferred()
+    replies = [() => slow.promise, page(rows(10, 2), 2)]
+    const paged = list()
+    const stale = paged.reload()
+    const fresh = paged.reload()
+    slow.resolve(page(rows(1, 2), 9))
+    await Promise.all([stale, fresh])
+    expect(paged.rows.value.map((row) => row.id)).toEqual([10, 11])
+    expect(paged.finished.value).toBe(true)
+    expect(paged.loading.value).toBe(false)
+  })
+
+  it('a key keeps a row that a later page repeats once', async () => {
+    replies = [page(rows(1, 2), 4), page([{ id: 2 }, { id: 3 }], 4)]
+    const paged = list(2, { key: (row) => row.id })
+    await paged.reload()
+    await paged.loadMore()
+    expect(paged.rows.value.map((row) => row.id)).toEqual([1, 2, 3])
+  })
+})
+
+describe('usePagedList wired to its page', () => {
+  function mountList() {
+    let paged!: PagedList<Row>
+    const Screen = defineComponent({
+      setup() {
+        paged = list(2, { wire: true })
+        return () => h('div')
+      },
+    })
+    const { page } = mountScreen(Screen)
+    return { page, paged: () => paged }
+  }
+
+  it('reach-bottom loads the next page; pull-down reloads and stops the refresh of its own page', async () => {
+    const stop = vi.spyOn(kit, 'stopPullDownRefresh')
+    replies = [page(rows(1, 2), 6), page(rows(3, 2), 6), page(rows(1, 2), 6)]
+    const { page: host, paged } = mountList()
+    await paged().reload()
+    host.run('reachBottom')
+    await flushPromises()
+    expect(paged().rows.value).toHaveLength(4)
+    host.run('pullDownRefresh')
+    await flushPromises()
+    await nextTick()
+    expect(paged().rows.value).toHaveLength(2)
+    expect(stop).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,148 @@
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, useCurrentPage } from '@/kit'
+import type { ApiAnswer, PagedData } from '@/http/types'
+import { dataOf } from '@/utils/envelope'
+import { createLatest } from '@/utils/latest'
+import { createLogger } from '@/utils/logger'
+
+const log = createLogger('pagedList')
+
+/** One page as the list reads it; undefined for an answer that is no page (a failed page). */
+export interface ReadPage<T> {
+  list: T[]
+  /** The number of rows in all pages, when the server says it. */
+  total?: number
+}
+
+export interface PagedListOptions<T, A> {
+  /** Asks the server for one page (pages count from 1). */
+  fetch: (pageNo: number, pageSize: number) => Promise<A>
+  pageSize: number
+  /** Reads a page out of an answer; the default takes `data.list` and `data.total` of a code-0 answer. */
+  read?: (answer: A) => ReadPage<T> | undefined
+  /** Rows with the same key appear once (a page that repeats a row of an earlier page). */
+  key?: (row: T) => unknown
+  /** Wires the page's reach-bottom (next page) and pull-down (reload) hooks. */
+  wire?: boolean
+}
+
+export type PagedListState = 'idle' | 'loading' | 'loaded' | 'finished' | 'failed'
+
+export interface PagedList<T> {
+  rows: ShallowRef<T[]>
+  /** The page that loads next. */
+  pageNo: Ref<number>
+  total: Ref<number | undefined>
+  loading: Ref<boolean>
+  finished: Ref<boolean>
+  /** The last page asked for failed; `loadMore` (or `retry`) asks it again. */
+  failed: Ref<boolean>
+  /** The first page has arrived and held no row. */
+  empty: Ref<boolean>
+  state: Ref<PagedListState>
+  /** Starts again from page 1; a load still on its way is dropped. */
+  reload: () => Promise<void>
+  /** The next page, unless one is loading or the list has ended. */
+  loadMore: () => Promise<void>
+  retry: () => Promise<void>
+}
+
+/** Reads a code-0 answer whose `data` is `{list, total}`. */
+export function readPagedData<T>(answer: ApiAnswer<PagedData<T> | null | undefined>): ReadPage<T> | undefined {
+  const data = dataOf(answer)
+  if (!data || !Array.isArray(data.list)) return undefined
+  const total = Number(data.total)
+  return { list: data.list, total: data.total == null || !Number.isFinite(total) ? undefined : total }
+}
+
+/**
+ * A list that loads page by page: the page number advances only when its page has arrived, the
+ * latest request owns the rows, and a failed page is retried rather than skipped.
+ */
+export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListOptions<T, A>): PagedList<T> {
+  const read = options.read ?? (readPagedData as unknown as (answer: A) => ReadPage<T> | undefined)
+  const rows = shallowRef<T[]>([])
+  const pageNo = ref(1)
+  const total = ref<number | undefined>()
+  const loading = ref(false)
+  const finished = ref(false)
+  const failed = ref(false)
+  const arrived = ref(false)
+  const latest = createLatest()
+
+  const empty = computed(() => arrived.value && !failed.value && rows.value.length === 0)
+  const state = computed<PagedListState>(() => {
+    if (loading.value) return 'loading'
+    if (failed.value) return 'failed'
+    if (finished.value) return 'finished'
+    return arrived.value ? 'loaded' : 'idle'
+  })
+
+  function merge(current: T[], page: T[]): T[] {
+    if (!options.key) return [...current, ...page]
+    const seen = new Set(current.map(options.key))
+    const added = page.filter((row) => {
+      const key = options.key!(row)
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+    return [...current, ...added]
+  }
+
+  async function load(page: number): Promise<void> {
+    loading.value = true
+    failed.value = false
+    let answer: A | undefined
+    try {
+      answer = await latest.run(() => options.fetch(page, options.pageSize))
+    } catch (error) {
+      // the HTTP client has shown why; this page is asked again on the next try
+      log.warn('page failed', page, error instanceof Error ? error.message : '')
+      failed.value = true
+      loading.value = false
+      return
+    }
+    // overtaken by a reload: that one owns the list and its loading flag
+    if (answer === undefined) return
+    const got = read(answer)
+    loading.value = false
+    if (!got) {
+      log.warn('page answer without a list', page)
+      failed.value = true
+      return
+    }
+    arrived.value = true
+    rows.value = page === 1 ? merge([], got.list) : merge(rows.value, got.list)
+    total.value = got.total
+    pageNo.value = page + 1
+    finished.value = got.list.length === 0 || (got.total !== undefined && rows.value.length >= got.total)
+  }
+
+  async function reload(): Promise<void> {
+    pageNo.value = 1
+    rows.value = []
+    total.value = undefined
+    finished.value = false
+    arrived.value = false
+    await load(1)
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return
+    await load(pageNo.value)
+  }
+
+  const list: PagedList<T> = { rows, pageNo, total, loading, finished, failed, empty, state, reload, loadMore, retry: loadMore }
+
+  if (options.wire) {
+    const page = useCurrentPage()
+    onReachBottom(() => void loadMore())
+    onPullDownRefresh(async () => {
+      await reload()
+      // the kit stops the top page's refresh; another page may have come up meanwhile
+      if (page.isTop()) stopPullDownRefresh()
+    })
+  }
+  return list
+}

@@ -1,0 +1,35 @@
+import { inject } from 'vue'
+import { PAGE_CTX, type ChildWebview } from './context'
+import { topPage } from './router'
+import type { Query } from './types'
+
+/** What a screen may know of the page it lives in. */
+export interface CurrentPage {
+  /** The route, without a leading "/" (empty outside a page). */
+  readonly route: string
+  /** The raw query, values as they stood in the address. */
+  readonly query: Query
+  /** True while this page is the top of the stack: the kit's title and refresh calls act on the top page. */
+  isTop: () => boolean
+  /** True once the page's first show has run. */
+  hasShown: () => boolean
+  /** The child views of the page's web-view elements, in creation order. */
+  webviewChildren: () => ChildWebview[]
+}
+
+/** In a screen's setup (or a component inside it): the page it lives in. */
+export function useCurrentPage(): CurrentPage {
+  const ctx = inject(PAGE_CTX, null)
+  return {
+    route: ctx?.route ?? '',
+    query: ctx?.query ?? {},
+    isTop: () => {
+      if (!ctx) return false
+      // a page mounted on its own (no stack yet) is the only page there is
+      const top = topPage()
+      return top ? top.ctx === ctx : true
+    },
+    hasShown: () => ctx?.started ?? false,
+    webviewChildren: () => ctx?.webviewChildren ?? [],
+  }
+}

@@ -1,0 +1,12 @@
+import type { RoutePath } from '@/app.config'
+
+/** A query value of our own routes; a missing one is left out of the address. */
+export type RouteQueryValue = string | number | boolean | null | undefined
+
+/** The address that opens one of our routes, every query value URI-component encoded. */
+export function routeUrl(path: `/${RoutePath}`, query: Record<string, RouteQueryValue> = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
