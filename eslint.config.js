@@ -24,4 +24,30 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // the kit's boundary: app code sees only its public entry, tests also its test entry
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'e2e/**/*.ts', 'demo-server/**/*.ts'],
+    ignores: ['src/kit/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/kit/*', '!@/kit/testing'], message: 'Import the kit from @/kit (tests also from @/kit/testing).' },
+          { regex: '^(\\.{1,2}/)+(.*/)?kit(/|$)', message: 'Import the kit from @/kit.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/kit/**', 'src/**/*.test.ts', 'src/test-setup.ts', 'src/http/test-transport.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/kit/*'], message: 'Import the kit from @/kit; @/kit/testing is for tests only.' },
+          { regex: '^(\\.{1,2}/)+(.*/)?kit(/|$)', message: 'Import the kit from @/kit.' },
+        ],
+      }],
+    },
+  },
 )

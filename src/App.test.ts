@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import * as shared from '@/api/shared'
-import { APP_CTX, AppContext } from '@/kit/context'
+import { mountShell } from '@/kit/testing'
 import { settings } from '@/settings'
 import { useUserStore } from '@/store/user'
 import App from './App.vue'
@@ -12,14 +12,9 @@ vi.mock('@/api/shared', () => ({ getConfigByKey: vi.fn(), checkIsLogin: vi.fn() 
 vi.mock('@/api/display', () => ({ getGrayscaleStatus: vi.fn() }))
 
 function startShell() {
-  const context = new AppContext()
   const pinia = createPinia()
   setActivePinia(pinia)
-  mount(App, { global: { plugins: [pinia], provide: { [APP_CTX as symbol]: context } } })
-  return {
-    launch: () => context.launch.forEach((handler) => handler({})),
-    show: () => context.show.forEach((handler) => handler()),
-  }
+  return mountShell(App, { global: { plugins: [pinia] } })
 }
 
 describe('app shell', () => {

@@ -135,14 +135,20 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
 
   const list: PagedList<T> = { rows, pageNo, total, loading, finished, failed, empty, state, reload, loadMore, retry: loadMore }
 
-  if (options.wire) {
-    const page = useCurrentPage()
-    onReachBottom(() => void loadMore())
-    onPullDownRefresh(async () => {
-      await reload()
-      // the kit stops the top page's refresh; another page may have come up meanwhile
-      if (page.isTop()) stopPullDownRefresh()
-    })
-  }
+  if (options.wire) wirePagedList(list)
   return list
+}
+
+/**
+ * In a screen's setup: reaching the bottom loads the next page, a pull-down reloads (through
+ * `reload` when the screen has more to do) and then ends the pull-down animation of this page.
+ */
+export function wirePagedList(list: Pick<PagedList<unknown>, 'loadMore' | 'reload'>, reload: () => Promise<void> = list.reload): void {
+  const page = useCurrentPage()
+  onReachBottom(() => void list.loadMore())
+  onPullDownRefresh(async () => {
+    await reload()
+    // the kit stops the top page's refresh; another page may have come up meanwhile
+    if (page.isTop()) stopPullDownRefresh()
+  })
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import * as kit from '@/kit'
-import { resetDeviceServices } from '@/kit/device'
-import { resetRuntime } from '@/kit/runtime'
+import { resetDeviceServices } from '@/kit/testing'
+import { resetRuntime } from '@/kit/testing'
 import { download, serializeDownloadQuery, setDownloadFolder } from './download'
 import { fakeServer } from './test-transport'
 

@@ -12,7 +12,7 @@ export { getApiBaseUrl, requestInterceptor, serializeQuery, installRequestInterc
 const log = createLogger('http')
 
 interface Pending {
-  resolve: (value: any) => void
+  resolve: (value: unknown) => void
   reject: (reason: unknown) => void
   options: HttpOptions
 }
@@ -57,7 +57,7 @@ async function send<T>(options: HttpOptions, replay: boolean): Promise<T> {
     // would only make the first one's tokens stale
     const current = store.userInfo.token
     if (!isRefreshing && current && current !== sentWith) return send<T>(withBearer(options, current), true)
-    if (isRefreshing) return new Promise<T>((resolve, reject) => pendingRequests.push({ resolve, reject, options }))
+    if (isRefreshing) return new Promise<T>((resolve, reject) => pendingRequests.push({ resolve: resolve as (value: unknown) => void, reject, options }))
     const token = await refreshAccessToken()
     if (!token) throw failureOf(answer)
     return send<T>(withBearer(options, token), true)

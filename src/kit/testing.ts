@@ -2,13 +2,19 @@
 // a fake wire and fake device services. Only tests import this entry.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_CTX, PageContext, type PageHookName } from './context'
+import { APP_CTX, AppContext, PAGE_CTX, PageContext, type ChildWebview, type PageHookName } from './context'
 import { EventChannel } from './event-channel'
 import { resetDeviceServices, setDeviceServices, type DeviceServices } from './device'
 import { setTransport, type TransportAnswer, type TransportRequest } from './network'
+import { resetPlatform } from './platform'
+import { resetRuntime } from './runtime'
 import { stopTestKit } from './test-kit'
 import type { Query } from './types'
 
+export { resetDeviceServices } from './device'
+export { resetPlatform } from './platform'
+export { resetRuntime } from './runtime'
+export { tabBar } from './tabbar'
 export { startTestKit, stopTestKit, pageElement, visibleRoutes, takeLog, testRoutes, testConfig, recordingScreen, TAB_A, TAB_B } from './test-kit'
 
 /** A page made for one screen under test: its hooks run when the test says so. */
@@ -17,6 +23,8 @@ export interface TestPage {
   readonly query: Query
   /** Runs a page hook: "show", "hide", "reachBottom", "pullDownRefresh", "unload" … */
   run: (hook: PageHookName, arg?: unknown) => void
+  /** The child views of the page's web-view elements; a test may add its own. */
+  readonly webviewChildren: ChildWebview[]
 }
 
 export interface MountScreenOptions<C extends Component> {
@@ -39,8 +47,25 @@ export function mountScreen<C extends Component>(screen: C, options: MountScreen
     route: context.route,
     query: context.query,
     run: (hook, arg) => context.run(hook, arg),
+    webviewChildren: context.webviewChildren,
   }
   return { wrapper, page }
+}
+
+/** Mounts the app shell with hooks the test runs itself. */
+export function mountShell<C extends Component>(shell: C, options: ComponentMountingOptions<C> = {} as ComponentMountingOptions<C>) {
+  const context = new AppContext()
+  const wrapper = mount(shell, {
+    ...options,
+    global: { ...options.global, provide: { ...options.global?.provide, [APP_CTX as symbol]: context } },
+  } as ComponentMountingOptions<C>)
+  return {
+    wrapper,
+    launch: (launchOptions: unknown = {}) => context.launch.forEach((handler) => handler(launchOptions)),
+    show: () => context.show.forEach((handler) => handler()),
+    hide: () => context.hide.forEach((handler) => handler()),
+    error: (error: unknown) => context.error.forEach((handler) => handler(error)),
+  }
 }
 
 export interface FakeRequest extends TransportRequest {
@@ -85,4 +110,6 @@ export function resetKit(): void {
   stopTestKit()
   setTransport(null)
   resetDeviceServices()
+  resetRuntime()
+  resetPlatform()
 }

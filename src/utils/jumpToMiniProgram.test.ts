@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
-import { resetPlatform } from '@/kit/platform'
+import { resetPlatform } from '@/kit/testing'
 import { registerSimulatedMiniProgram, simulatedLaunches, type ShareService } from '@/platforms/miniProgram'
 import { useUserStore } from '@/store/user'
 import { jumpToMiniProgram, replaceTokenInPath } from './jumpToMiniProgram'

@@ -10,3 +10,16 @@ export function routeUrl(path: `/${RoutePath}`, query: Record<string, RouteQuery
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
+
+/**
+ * A query value that its sender encoded, decoded once; a value that is not valid encoding gives
+ * `fallback` (by default the value as it stood).
+ */
+export function decodeQueryValue(value: string | undefined, fallback?: string): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return fallback ?? value
+  }
+}

@@ -6,10 +6,14 @@ import { LOGIN_ROUTE } from './requireLogin'
 
 const log = createLogger('webviewBridge')
 
+/** Whatever a hosted page posts: its handlers read the members they know. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- page input of any shape, the bridge's one escape
+export type PagePayload = any
+
 /** What a hosted page posts to the app. */
 export interface PageMessage {
   type: string
-  payload?: any
+  payload?: PagePayload
   source?: string
 }
 
@@ -19,7 +23,7 @@ export type BridgeHandlerName =
   | 'onHandleAdLinks' | 'onBackBtnClickIsFinish' | 'onOpenScanning' | 'onOpenScanningWithBlock'
   | 'onOpenUnifyPay' | 'onHideShare'
 
-export type BridgeHandlers = Partial<Record<BridgeHandlerName, (arg?: any) => void>>
+export type BridgeHandlers = Partial<Record<BridgeHandlerName, (arg?: PagePayload) => void>>
 
 interface MessageKind {
   /** The `android` method that posts it; the message type has the same name. */
@@ -30,10 +34,10 @@ interface MessageKind {
   json?: boolean
   handler: BridgeHandlerName
   /** What the handler gets; left out: it is called without an argument. */
-  arg?: (payload: any) => unknown
+  arg?: (payload: PagePayload) => unknown
 }
 
-const wholePayload = (payload: any) => payload
+const wholePayload = (payload: PagePayload) => payload
 
 const MESSAGE_KINDS: readonly MessageKind[] = [
   { type: 'share', params: ['json'], json: true, handler: 'onShare', arg: wholePayload },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getSystemInfoSync, setDeviceServices } from '@/kit'
-import { resetDeviceServices } from '@/kit/device'
+import { resetDeviceServices } from '@/kit/testing'
 import FastGuide, { withUnit, type GuideQuery, type GuideStep } from './FastGuide.vue'
 
 const COVERING = 'polygon(0% 0%, 0% 0%, 100% 0%, 100% 100%, 0% 100%, 0% 0%, 0% 0%, 0% 100%, 100% 100%, 100% 0%)'

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Window } from 'happy-dom'
 import * as kit from '@/kit'
-import { PAGE_CTX, PageContext, type ChildWebview } from '@/kit/context'
+import type { ChildWebview } from '@/kit'
+import { mountScreen } from '@/kit/testing'
 import { jqxBridgeScript } from '@/utils/JQXJSBridge'
 import WebviewScreen from '@/pages/webview/index.vue'
 import WebviewBridge from './WebviewBridge.vue'
@@ -49,11 +50,9 @@ function fakeChild(evaluate: ((script: string) => unknown) | null = () => undefi
 let wrapper: VueWrapper<any> | null = null
 
 function mountBridge(props: Record<string, unknown> = {}) {
-  const host = new PageContext({})
-  wrapper = mount(WebviewBridge, {
-    props: { url: 'https://portal.example/page', ...props },
-    global: { provide: { [PAGE_CTX as symbol]: host } },
-  })
+  const mounted = mountScreen(WebviewBridge, { mount: { attachTo: undefined, props: { url: 'https://portal.example/page', ...props } } })
+  const host = mounted.page
+  wrapper = mounted.wrapper
   const bridge = wrapper
   const webview = () => bridge.findComponent({ name: 'FakeWebView' })
   return {
@@ -250,8 +249,7 @@ describe('messages', () => {
 
 describe('web-view screen', () => {
   function openScreen(url: string | undefined) {
-    const host = new PageContext(url === undefined ? {} : { url })
-    wrapper = mount(WebviewScreen, { global: { provide: { [PAGE_CTX as symbol]: host } } })
+    wrapper = mountScreen(WebviewScreen, { query: url === undefined ? {} : { url }, mount: { attachTo: undefined } }).wrapper
     return wrapper
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as kit from '@/kit'
-import { PAGE_CTX, PageContext } from '@/kit/context'
+import { mountScreen } from '@/kit/testing'
 import { download } from '@/http/download'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { useServiceGuideStore } from '@/pages/index/stores/serviceGuide'
@@ -64,8 +64,7 @@ function logIn() {
 
 async function open(sections: string[] = ALL_SECTIONS) {
   useServiceGuideStore().activeNames = sections
-  const page = new PageContext({ taskguid: 'G1' })
-  const wrapper = mount(GuideScreen, { global: { provide: { [PAGE_CTX as symbol]: page } }, attachTo: document.body })
+  const { wrapper, page } = mountScreen(GuideScreen, { query: { taskguid: 'G1' } })
   await flushPromises()
   return { wrapper, page }
 }
@@ -159,8 +158,7 @@ describe('service-guide screen', () => {
     await first.wrapper.findAll('.van-collapse-item__title')[0].trigger('click')
     expect(useServiceGuideStore().activeNames).toEqual(['item3', 'item1'])
     first.wrapper.unmount()
-    const page = new PageContext({ taskguid: 'G1' })
-    const second = mount(GuideScreen, { global: { provide: { [PAGE_CTX as symbol]: page } } })
+    const second = mountScreen(GuideScreen, { query: { taskguid: 'G1' }, mount: { attachTo: undefined } }).wrapper
     await flushPromises()
     expect(second.findAll('.van-collapse-item__title--expanded').map((title) => title.text())).toEqual(['详细信息', '办理流程'])
   })

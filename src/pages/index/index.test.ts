@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
-import { PAGE_CTX, PageContext } from '@/kit/context'
-import { tabBar } from '@/kit/tabbar'
+import { mountScreen, type TestPage } from '@/kit/testing'
+import { tabBar } from '@/kit/testing'
 import { buildEnv } from '@/env'
 import { settings } from '@/settings'
 import * as shared from '@/api/shared'
@@ -56,7 +56,7 @@ function recordAction<S extends object>(store: S, name: keyof S & string) {
   return vi.spyOn(store as Record<string, () => Promise<void>>, name).mockImplementation(async () => void sent.push(name))
 }
 
-let page: PageContext
+let page: TestPage
 let wrapper: VueWrapper
 
 /** A later launch: consent and guide done before, the start picture up until 2000 ms after the first render. */
@@ -64,8 +64,7 @@ async function openHome() {
   kit.setStorageSync('reminderShow', true)
   kit.setStorageSync('guideShow', true)
   kit.getApp().globalData.showStartPng = true
-  page = new PageContext({})
-  wrapper = mount(HomePage, { attachTo: document.body, global: { provide: { [PAGE_CTX as symbol]: page }, mocks: { $env: buildEnv } } })
+  ;({ wrapper, page } = mountScreen(HomePage, { mount: { global: { mocks: { $env: buildEnv } } } }))
 }
 
 async function pastStartImage() {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { sm2 } from 'sm-crypto-v2'
 import demoKey from '../../../../demo-server/sm2-demo-key.json'
 import * as kit from '@/kit'
-import { PAGE_CTX, PageContext } from '@/kit/context'
-import { resetPlatform } from '@/kit/platform'
+import { mountScreen, type TestPage } from '@/kit/testing'
+import { resetPlatform } from '@/kit/testing'
 import { installRequestInterceptor } from '@/http'
 import { fakeServer, type Sent } from '@/http/test-transport'
 import { registerSimulatedMessaging } from '@/platforms/messaging'
@@ -59,7 +59,7 @@ let replies: Partial<Record<Endpoint, (request: Sent) => Reply>>
 let captchas = 0
 let uninstall: () => void
 let wrapper: VueWrapper | undefined
-let page: PageContext
+let page: TestPage
 let pinia: Pinia
 let logged: string[]
 
@@ -130,8 +130,7 @@ afterEach(() => {
 })
 
 async function mountLogin(options: { tab?: 'person' | 'legal'; sms?: boolean } = {}) {
-  page = new PageContext({})
-  wrapper = mount(LoginPage, { global: { plugins: [pinia], provide: { [PAGE_CTX as symbol]: page } }, attachTo: document.body })
+  ;({ wrapper, page } = mountScreen(LoginPage, { mount: { global: { plugins: [pinia] } } }))
   await flushPromises()
   if (options.tab === 'legal') await tapTab(1)
   if (options.sms) await tap(options.sms && '验证码登录')

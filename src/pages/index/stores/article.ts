@@ -2,27 +2,42 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { navigateTo } from '@/kit'
+import { usePagedList, type ReadPage } from '@/composables/usePagedList'
+import type { ApiAnswer, PagedData } from '@/http/types'
+import { isSuccess } from '@/utils/envelope'
 import { createLatest } from '@/utils/latest'
-import { createLogger } from '@/utils/logger'
 import { getArticleCategories, getArticleOpenDetail, getArticleOpenPage, listOf, type Article, type ArticleCategory } from './contentApi'
 
-const log = createLogger('articleStore')
-
 const PAGE_SIZE = 10
+
+/**
+ * A page of articles: a refused answer is a failed page; an accepted one without a list is an
+ * empty page, and a missing total counts as 0, so such a page ends the list.
+ */
+function readArticlePage(answer: ApiAnswer<PagedData<Article> | null>): ReadPage<Article> | undefined {
+  if (!isSuccess(answer)) return undefined
+  const data = answer.data
+  return { list: Array.isArray(data?.list) ? data.list : [], total: Number(data?.total) || 0 }
+}
 
 export const useArticleStore = defineStore('article', () => {
   const categoryId = ref<string | number>('1')
   const sort = shallowRef<ArticleCategory[]>([])
   const homeList = shallowRef<Article[]>([])
-  const list = shallowRef<Article[]>([])
   const current = shallowRef<Partial<Article>>({})
-  const pageNo = ref(1)
+  const paged = usePagedList<Article, ApiAnswer<PagedData<Article> | null>>({
+    pageSize: PAGE_SIZE,
+    fetch: (pageNo, pageSize) => getArticleOpenPage({ categoryId: categoryId.value, pageNo, pageSize }),
+    read: readArticlePage,
+  })
+  const list = paged.rows
+  const pageNo = paged.pageNo
   const pageSize = ref(PAGE_SIZE)
-  const total = ref(0)
-  const loading = ref(false)
-  const finished = ref(false)
+  const total = computed(() => paged.total.value ?? 0)
+  const loading = paged.loading
+  const finished = paged.finished
+  const failed = paged.failed
   const latestHome = createLatest()
-  const latestPage = createLatest()
   const latestDetail = createLatest()
 
   const currentTitle = computed(() => sort.value.find((category) => category.id === categoryId.value)?.appTitle)
@@ -47,37 +62,14 @@ export const useArticleStore = defineStore('article', () => {
     if (answer) homeList.value = listOf<Article>(answer.data?.list)
   }
 
-  async function getArticlePage(append = false) {
-    if (loading.value) return
-    loading.value = true
-    if (!append) {
-      pageNo.value = 1
-      list.value = []
-    }
-    const query = { categoryId: categoryId.value, pageNo: pageNo.value, pageSize: PAGE_SIZE }
-    let superseded = false
-    try {
-      const answer = await latestPage.run(() => getArticleOpenPage(query))
-      // a pull-down started a newer request while this one ran: that one owns the list
-      if (!answer) {
-        superseded = true
-        return
-      }
-      const rows = listOf<Article>(answer.data?.list)
-      list.value = append ? [...list.value, ...rows] : rows
-      total.value = Number(answer.data?.total) || 0
-      finished.value = list.value.length >= total.value
-      if (!finished.value) pageNo.value += 1
-    } catch (error) {
-      log.error('article page failed', error)
-    } finally {
-      if (!superseded) loading.value = false
-    }
+  /** The next page with `append`, else the list again from page 1 (a load on its way is dropped). */
+  function getArticlePage(append = false): Promise<void> {
+    return append ? paged.loadMore() : paged.reload()
   }
 
   function resetPageState() {
     pageNo.value = 1
-    total.value = 0
+    paged.total.value = undefined
     finished.value = false
     loading.value = false
   }
@@ -95,7 +87,7 @@ export const useArticleStore = defineStore('article', () => {
   }
 
   return {
-    categoryId, sort, homeList, list, current, currentTitle, pageNo, pageSize, total, loading, finished,
+    categoryId, sort, homeList, list, current, currentTitle, pageNo, pageSize, total, loading, finished, failed,
     go, formatDate, getOneLevelList, getHomeArticlePage, getArticlePage, resetPageState, getArticleDetail,
   }
 })

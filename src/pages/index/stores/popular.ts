@@ -3,13 +3,14 @@ import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
+import { routeUrl } from '@/utils/routeUrl'
 import { listOf, popularServiceComponentsListAll, popularServiceComponentsListByIndex, type ServiceItem } from './contentApi'
 import { addParams, identityToken, openServiceItem, selectedRegionCode } from './openers'
 
 const log = createLogger('popularStore')
 
 /** The route of the full popular list; that list never shows the entry leading to it. */
-export const POPULAR_ALL_ROUTE = '/pages-sub/Popular/popularAll'
+export const POPULAR_ALL_ROUTE = routeUrl('/pages-sub/Popular/popularAll')
 
 /** The popular entry that groups the provident-fund services. */
 export function providentFundGroupId(): string {

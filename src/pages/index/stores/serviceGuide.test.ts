@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import * as kit from '@/kit'
-import { resetPlatform } from '@/kit/platform'
+import { resetPlatform } from '@/kit/testing'
 import { getApiBaseUrl } from '@/http'
 import { download } from '@/http/download'
 import { fakeServerPerTest, type Sent } from '@/http/test-transport'

@@ -19,7 +19,6 @@ import type { MessagingPlatform } from '@/platforms/messaging'
 
 const log = createLogger('serviceGuide')
 
-export const GUIDE_ROUTE = '/pages-sub/hf-events/index?taskguid='
 const REVIEW_PATH = '/trivan-app-h5/index.html#/pages/myproject/xshcpevaluate'
 /** Two years of dates: more than any promised time limit needs, and a bound on the calendars fetched. */
 export const MAX_SCAN_DAYS = 731
