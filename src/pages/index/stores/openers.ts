@@ -1,14 +1,14 @@
 // What the service-item openers share: opening a route or a web page, and the parameters they append.
 import { navigateTo } from '@/kit'
 import { useUserStore } from '@/store/user'
-import { portalLink, type PortalLinkValue } from '@/utils/portalLink'
+import { formEncodedLink, type PortalLinkValue } from '@/utils/portalLink'
 
 /**
- * The address with `params` appended in order, form-encoded (a space as "+", a missing value as
- * the empty text), after "&" when it already has a query, else after "?".
+ * The address with `params` appended in order at its very end, form-encoded (a space as "+", a
+ * missing value as the empty text), after "&" when it already has a query, else after "?".
  */
 export function addParams(address: string, params: Record<string, PortalLinkValue>): string {
-  return portalLink(address, params)
+  return formEncodedLink(address, params)
 }
 
 export function openRoute(url: string): void {

@@ -9,11 +9,10 @@ import { settings } from '@/settings'
 import { useUserStore } from '@/store/user'
 import { createLatest, type Latest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
-import { portalLink, type PortalLinkValue } from '@/utils/portalLink'
 import { requireLogin } from '@/utils/requireLogin'
 import { parseTime } from '@/utils/utils'
 import * as api from './mattersApi'
-import { identityToken, openWebPage } from './openers'
+import { addParams, identityToken, openWebPage } from './openers'
 import type { HolidayCalendar, HolidayDay, MatterGuide, MatterListItem, MatterMaterial } from './mattersApi'
 import type { MessagingPlatform } from '@/platforms/messaging'
 
@@ -218,10 +217,6 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
     if (session.userInfo.isLogin && !collectedId.value) return Promise.resolve()
     const id = collectedId.value
     return changeCollection(sxid, () => api.cancelCollection({ pageNo: 1, pageSize: 1, id }))
-  }
-
-  function addParams(address: string, params: Record<string, PortalLinkValue>): string {
-    return portalLink(address, params)
   }
 
   function toWebview(address: string) {
