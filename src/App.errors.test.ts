@@ -6,7 +6,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia } from 'pinia'
-import type { JSDOM } from 'jsdom'
 import { registerNativePlugin, startKit } from '@/kit'
 import { kitStarted } from '@/kit/app'
 import { stopTestKit, testConfig } from '@/kit/test-kit'
@@ -15,7 +14,7 @@ import App from './App.vue'
 vi.mock('@/api/shared', () => ({ getConfigByKey: vi.fn(async () => ({ code: 0, data: 'k' })), checkIsLogin: vi.fn() }))
 vi.mock('@/api/display', () => ({ getGrayscaleStatus: vi.fn() }))
 
-const dom = (globalThis as unknown as { jsdom: JSDOM }).jsdom
+const dom = (globalThis as unknown as { jsdom: { window: Window } }).jsdom
 let nodeListeners: NodeJS.UnhandledRejectionListener[] = []
 const toWindow: NodeJS.UnhandledRejectionListener = (reason, promise) => {
   window.dispatchEvent(new PromiseRejectionEvent('unhandledrejection', { reason, promise, cancelable: true }))
