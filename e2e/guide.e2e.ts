@@ -67,6 +67,9 @@ test('a matter\'s guide shows every section, the working days and the diagram, a
   // Friday, the Sunday working day and Monday-Tuesday in September; then the Thursday after the holiday
   const marked = guide.locator('.service-calendar__working')
   await expect(marked).toHaveText([/工作日\s*26/, /国庆节前补班\s*28/, /29/, /30/])
+  // lunar dates from the browser's own Chinese calendar: the eighth month began on the 22nd
+  await expect(marked.first()).toContainText('初五')
+  await expect(guide.locator('.van-calendar__day', { hasText: /^\s*22\s*八月\s*$/ })).toHaveCount(1)
   await guide.locator('.van-calendar__header-action').last().click()
   await expect(marked).toHaveText([/工作日\s*9/])
   expect((await demo.requests('/api/holiday/year/')).map((request) => request.path)).toEqual(['/api/holiday/year/2025'])
