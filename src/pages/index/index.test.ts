@@ -15,6 +15,7 @@ import { useLifeServiceStore } from './stores/lifeService'
 import { useFeaturedZoneStore } from './stores/featuredZone'
 import { useArticleStore } from './stores/article'
 import { useServiceGuideStore } from './stores/serviceGuide'
+import { lateAppUpdate, lateFastGuide, lateNotice } from './lateOverlays'
 import HomePage from './index.vue'
 
 vi.mock('@/kit', async (original) => ({
@@ -59,8 +60,12 @@ function recordAction<S extends object>(store: S, name: keyof S & string) {
 let page: PageContext
 let wrapper: VueWrapper
 
-/** A later launch: consent and guide done before, the start picture up until 2000 ms after the first render. */
+/**
+ * A later launch: consent and guide done before, the start picture up until 2000 ms after the first
+ * render. The overlays' chunks have arrived by the time the picture goes, as they do in the app.
+ */
 async function openHome() {
+  await Promise.all([lateNotice.fetch(), lateAppUpdate.fetch(), lateFastGuide.fetch()])
   kit.setStorageSync('reminderShow', true)
   kit.setStorageSync('guideShow', true)
   kit.getApp().globalData.showStartPng = true
