@@ -2,7 +2,6 @@
 // jsdom reports what its own timers and event listeners throw as a browser does, with an "error"
 // event on the window; Node keeps unhandled rejections to itself, so here they are handed to the
 // window the way a browser hands them.
-/* eslint-disable vue/one-component-per-file -- a tiny screen made for the test */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia } from 'pinia'
