@@ -25,4 +25,18 @@ describe('requireLogin', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/my/login/login' })
   })
+
+  it('opens the log-in screen only once the delay has passed', () => {
+    vi.useFakeTimers()
+    try {
+      expect(requireLogin({ delayMs: 800 })).toBe(false)
+      expect(showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
+      vi.advanceTimersByTime(799)
+      expect(navigateTo).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/my/login/login' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -3,10 +3,17 @@ import { useUserStore } from '@/store/user'
 
 export const LOGIN_ROUTE = '/pages-sub/my/login/login'
 
+export interface RequireLoginOptions {
+  /** How long "请先登录" stands before the log-in screen opens; at once by default. */
+  delayMs?: number
+}
+
 /** True when a session is stored; else asks for the log-in, opens the log-in screen and gives false. */
-export function requireLogin(): boolean {
+export function requireLogin({ delayMs = 0 }: RequireLoginOptions = {}): boolean {
   if (useUserStore().userInfo.isLogin) return true
   showToast({ title: '请先登录', icon: 'none' })
-  void navigateTo({ url: LOGIN_ROUTE }).catch(() => {})
+  const open = () => void navigateTo({ url: LOGIN_ROUTE }).catch(() => {})
+  if (delayMs > 0) setTimeout(open, delayMs)
+  else open()
   return false
 }

@@ -28,7 +28,7 @@ const fetchRows = (query: Query) => httpRequest.get<ApiAnswer<PagedData<Row>>>('
 async function mountList(props: Record<string, unknown> = {}) {
   const wrapper = mount(PersonalPagedList, {
     props: { fetch: fetchRows, query: { pageNo: 1, pageSize: 2, status: '' }, ...props },
-    slots: { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, String(row.id)) },
+    slots: { default: ({ row }: { row: unknown }) => h('p', { class: 'row' }, String((row as Row).id)) },
   })
   await flushPromises()
   return wrapper
