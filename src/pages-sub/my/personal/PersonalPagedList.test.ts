@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { mountScreen } from '@/kit/testing'
 import { showToast } from '@/kit'
 import { httpRequest, type ApiAnswer, type PagedData } from '@/http'
 import { fakeServerPerTest, type Sent } from '@/http/test-transport'
@@ -146,5 +147,17 @@ describe('PersonalPagedList', () => {
     await flushPromises()
     expect(shown(wrapper)).toEqual([7])
     expect(pagesAsked()).toEqual(['1', '2', '1'])
+  })
+
+  it.each([
+    [true, ['1', '2']],
+    [false, ['1']],
+  ])('the page scrolled to its end loads the next page of the list in view (in view: %s)', async (active, asked) => {
+    replies = [page(rows(1, 2), 6), page(rows(3, 2), 6)]
+    const { page: host } = mountScreen(defineComponent(() => () => h(PersonalPagedList, { fetch: fetchRows, query: { pageNo: 1, pageSize: 2 }, active }, { default: () => null })))
+    await flushPromises()
+    host.run('reachBottom')
+    await flushPromises()
+    expect(pagesAsked()).toEqual(asked)
   })
 })
