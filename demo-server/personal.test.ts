@@ -65,4 +65,13 @@ describe('personal centre', () => {
     expect(served.headers.get('content-type')).toBe('application/octet-stream')
     expect(served.headers.get('content-disposition')).toBe('attachment')
   })
+
+  it.each([
+    ['/portal/medical/zwfw/qrvIndex', '医疗保障服务'],
+    ['/portal/social/qrv/view/thirdQrv/init.html', '社会保险服务'],
+  ])('serves the insurance portal page %s', async (path, title) => {
+    const page = await demo().app.request(path + '?isQRV=1&token=t')
+    expect(page.status).toBe(200)
+    expect(await page.text()).toContain(title)
+  })
 })

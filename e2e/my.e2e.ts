@@ -80,6 +80,13 @@ test.describe('personal tab', () => {
     await expect(webview.locator('iframe')).toHaveAttribute('src', `${APP}/58214/app/#/myAppeal?isQRV=1&token=id%2Bwith%2Fslashes%3D`)
   })
 
+  test('the medical-insurance page opens in the web view and receives the identity token', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    await page.goto('/#/' + MY)
+    await myTab(page).locator('.van-cell', { hasText: '医保基本信息' }).click()
+    await expect(page.frameLocator('.kit-page[data-route="pages/webview/index"] iframe').getByText('已携带身份令牌')).toBeVisible()
+  })
+
   test('logged out: a guarded entry asks for the log-in and opens it 800 ms later; the search opens at once', async ({ page }) => {
     await stopClock(page)
     await page.goto('/#/' + MY)

@@ -80,7 +80,9 @@ export function assetRoutes(state: DemoState): Hono {
   assets.get('/portal/*', async (c) => {
     const asked = c.req.path.slice('/portal/'.length)
     const page = asked === '' || asked.endsWith('/') ? asked + 'index.html' : asked
-    const fixture = await sendFile(c, join(FIXTURES, 'portal'), page)
+    let fixture = await sendFile(c, join(FIXTURES, 'portal'), page)
+    // pages addressed without their extension, as the insurance portals' are
+    if (fixture.status === 404 && !extname(page)) fixture = await sendFile(c, join(FIXTURES, 'portal'), page + '.html')
     return fixture.status === 404 ? sendFile(c, STATIC_PAGES, page) : fixture
   })
   // the hotline's web app
