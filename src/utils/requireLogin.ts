@@ -13,7 +13,16 @@ export function requireLogin({ delayMs = 0 }: RequireLoginOptions = {}): boolean
   if (useUserStore().userInfo.isLogin) return true
   showToast({ title: '请先登录', icon: 'none' })
   const open = () => void navigateTo({ url: LOGIN_ROUTE }).catch(() => {})
-  if (delayMs > 0) setTimeout(open, delayMs)
-  else open()
+  if (delayMs <= 0) open()
+  else if (!loginPending) {
+    // a second tap meanwhile must not stack a second log-in screen
+    loginPending = true
+    setTimeout(() => {
+      loginPending = false
+      open()
+    }, delayMs)
+  }
   return false
 }
+
+let loginPending = false
