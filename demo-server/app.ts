@@ -7,12 +7,13 @@ import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
 import { guideRoutes } from './routes/guide'
 import { identityRoutes } from './routes/identity'
+import { personalRoutes } from './routes/personal'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createState, liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes, personalRoutes]
 
 export interface DemoServerOptions {
   /** Where the server's own lines go; quiet by default. */
@@ -44,7 +45,7 @@ export function createDemoServer({ log = () => {} }: DemoServerOptions = {}): { 
   const api = new Hono<DemoEnv>()
   for (const addRoutes of routeModules) addRoutes(api, { state, log })
   app.route('/api', api)
-  app.route('/', assetRoutes())
+  app.route('/', assetRoutes(state))
 
   app.notFound((c) => (c.req.path.startsWith('/api/') ? refuse(c, 404, '接口不存在', 404) : c.text('Not Found', 404)))
   app.onError((error, c) => {

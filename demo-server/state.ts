@@ -48,6 +48,14 @@ export interface DemoState {
   sms: Map<string, SentSms>
   requests: RecordedRequest[]
   controls: ControlRule[]
+  /** Uploaded files by id, served under /file/zelk/uploads/. */
+  uploads: Map<string, UploadedFile>
+}
+
+export interface UploadedFile {
+  name: string
+  type: string
+  bytes: Uint8Array
 }
 
 export function createState(): DemoState {
@@ -65,6 +73,7 @@ export function createState(): DemoState {
     sms: new Map(),
     requests: [],
     controls: [],
+    uploads: new Map(),
   }
 }
 

@@ -16,6 +16,11 @@ export const settings = {
   portalHost: setting('VITE_PORTAL_HOST', serverDomain + '/portal').replace(/\/+$/, ''),
   /** The government portal's host (government code). */
   govPortalHost: setting('VITE_GOV_PORTAL_HOST', serverDomain + '/portal').replace(/\/+$/, ''),
+  /** The medical-insurance portal's host and the path of its page opened from the personal tab. */
+  medicalInsuranceHost: setting('VITE_MEDICAL_INSURANCE_HOST', serverDomain + '/portal/medical').replace(/\/+$/, ''),
+  medicalInsurancePath: setting('VITE_MEDICAL_INSURANCE_PATH', '/zwfw/qrvIndex'),
+  /** The social-insurance portal's host. */
+  socialInsuranceHost: setting('VITE_SOCIAL_INSURANCE_HOST', serverDomain + '/portal/social').replace(/\/+$/, ''),
   /** The public-holiday calendar's origin, an outside service. */
   holidayCalendarOrigin: setting('VITE_HOLIDAY_CALENDAR_ORIGIN', serverDomain).replace(/\/+$/, ''),
   /** Simulated messaging and payment platforms stand in for the real ones (the demo build). */

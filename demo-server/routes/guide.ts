@@ -25,7 +25,7 @@ interface FavouriteBook {
 // Favourites live as long as the session table: a reset gives the state a new one, and so a fresh book.
 const books = new WeakMap<object, FavouriteBook>()
 
-function favouritesOf(state: DemoState, account: AccountId): { book: FavouriteBook; list: Favourite[] } {
+export function favouritesOf(state: DemoState, account: AccountId): { book: FavouriteBook; list: Favourite[] } {
   let book = books.get(state.sessions)
   if (!book) books.set(state.sessions, (book = { next: 1, byAccount: new Map() }))
   let list = book.byAccount.get(account)

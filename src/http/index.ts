@@ -2,12 +2,12 @@ import { request, showToast, type RequestAnswer } from '@/kit'
 import { useUserStore } from '@/store/user'
 import { createLogger } from '@/utils/logger'
 import { APP_HEADER_NAME, APP_HEADER_VALUE, TOKEN_REFRESH_PATH } from './contract'
-import { fullAddress, getApiBaseUrl, installRequestInterceptor, isOwnServer, requestInterceptor, serializeQuery } from './interceptor'
+import { fullAddress, getApiBaseUrl, installRequestInterceptor, isOwnServer, requestInterceptor, serializeQuery, withTokenHeaders } from './interceptor'
 import type { ApiAnswer, HttpFailure, HttpOptions, RefreshAnswerData } from './types'
 import { download } from './download'
 
 export type { ApiAnswer, PagedData, HttpOptions, HttpFailure, RefreshAnswerData } from './types'
-export { getApiBaseUrl, requestInterceptor, serializeQuery, installRequestInterceptor }
+export { getApiBaseUrl, requestInterceptor, serializeQuery, installRequestInterceptor, fullAddress, withTokenHeaders }
 
 const log = createLogger('http')
 

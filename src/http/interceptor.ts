@@ -50,24 +50,29 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object'
 }
 
+/** The headers with the session's tokens for the app's own server; without any token header elsewhere. */
+export function withTokenHeaders(address: string, headers: Record<string, string>): Record<string, string> {
+  const header = { ...headers }
+  if (isOwnServer(address)) {
+    // the session's tokens win over whatever the request brought
+    const { token, accessToken } = useUserStore().userInfo
+    if (token) header.Authorization = 'Bearer ' + token
+    if (accessToken) header.Tyrzaccesstoken = accessToken
+  } else {
+    // token headers go to the app's own server only
+    delete header.Authorization
+    delete header.Tyrzaccesstoken
+  }
+  return header
+}
+
 /** Completes every request the kit sends: address, query, time-out and headers. Works on the kit's copy. */
 export const requestInterceptor = {
   invoke(options: HttpOptions): HttpOptions {
     options.url = fullAddress(withQuery(options.url, options.query))
     delete options.query
     options.timeout = 30000
-    const header: Record<string, string> = { platform: PLATFORM_HEADER_VALUE, ...(options.header ?? {}) }
-    if (isOwnServer(options.url)) {
-      // the session's tokens win over whatever the request brought
-      const { token, accessToken } = useUserStore().userInfo
-      if (token) header.Authorization = 'Bearer ' + token
-      if (accessToken) header.Tyrzaccesstoken = accessToken
-    } else {
-      // token headers go to the app's own server only
-      delete header.Authorization
-      delete header.Tyrzaccesstoken
-    }
-    options.header = header
+    options.header = withTokenHeaders(options.url, { platform: PLATFORM_HEADER_VALUE, ...(options.header ?? {}) })
     return options
   },
   success(answer: RequestAnswer) {

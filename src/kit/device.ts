@@ -19,7 +19,7 @@ export interface Position {
 export interface DeviceServices {
   getSystemInfoSync: () => SystemInfo
   scanCode: (options: { onlyFromCamera?: boolean; scanType?: string[] }) => Promise<{ result: string; scanType?: string }>
-  chooseImage: (options: { count?: number; sourceType?: string[] }) => Promise<{ tempFilePaths: string[]; tempFiles: Blob[] }>
+  chooseImage: (options: { count?: number; sizeType?: string[]; sourceType?: string[] }) => Promise<{ tempFilePaths: string[]; tempFiles: Blob[] }>
   previewImage: (options: { urls: string[]; current?: string | number }) => Promise<void>
   saveImageToPhotosAlbum: (options: { filePath: string }) => Promise<void>
   openDocument: (options: { filePath: string; fileType?: string; showMenu?: boolean }) => Promise<void>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  addInterceptor, configureNetwork, downloadFile, removeInterceptor, request, setTransport, uploadFile,
+  addInterceptor, clearTempFiles, configureNetwork, downloadFile, removeInterceptor, request, setTransport, uploadFile,
   type TransportAnswer, type TransportRequest,
 } from './network'
 
@@ -272,6 +272,17 @@ describe('downloadFile and uploadFile', () => {
     ])
     expect(answer).toMatchObject({ statusCode: 200, header: { 'content-disposition': 'attachment; filename="a.pdf"', 'content-type': 'application/pdf' } })
     expect(answer.tempFilePath).toMatch(/^blob:/)
+  })
+
+  it('clears the temporary files that downloads left behind, once', async () => {
+    clearTempFiles()
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const task = downloadFile({ url: '/file/a.png' })
+    ;(await sending()).answer(200, { response: new Blob(['png']) })
+    const { tempFilePath } = await task
+    expect(clearTempFiles()).toBe(1)
+    expect(revoke).toHaveBeenCalledWith(tempFilePath)
+    expect(clearTempFiles()).toBe(0)
   })
 
   it('uploads a multipart form without its own content type, with progress, resolving the answer as text', async () => {
