@@ -10,3 +10,13 @@ export function routeUrl(path: `/${RoutePath}`, query: Record<string, RouteQuery
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
+
+/** A query value as a screen received it (encoded once by `routeUrl`), decoded once; '' when absent or malformed. */
+export function decodeQueryValue(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return ''
+  }
+}
