@@ -31,7 +31,7 @@ export function recordingKit(actual: Kit): Kit {
     navigateTo: vi.fn((options: { url: string }) => (events.push(`navigateTo ${options.url}`), done('navigateTo:ok'))),
     switchTab: vi.fn((options: { url: string }) => (events.push(`switchTab ${options.url}`), done('switchTab:ok'))),
     navigateBack: vi.fn(() => (events.push('navigateBack'), done('navigateBack:ok'))),
-  } as Kit
+  } as unknown as Kit
 }
 
 export type Reply = { status?: number; body?: unknown } | 'network-error'
@@ -78,3 +78,12 @@ export function fieldErrors(wrapper: VueWrapper): string[] {
 }
 
 export const CAPTCHA = { body: { code: 0, data: { captchaKey: 'key-1', base64Image: 'data:image/png;base64,AA' } } }
+
+/** Opens the picker of a field and confirms what it shows first (pickers open in a popup on the body). */
+export async function pickFirst(wrapper: VueWrapper, placeholder: string) {
+  await input(wrapper, placeholder).trigger('click')
+  await flushPromises()
+  const popups = [...document.body.querySelectorAll<HTMLElement>('.van-popup')].filter((popup) => popup.style.display !== 'none')
+  popups.at(-1)!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await flushPromises()
+}

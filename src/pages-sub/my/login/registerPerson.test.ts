@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { useUserStore } from '@/store/user'
-import { byPath, decrypted, events, fieldErrors, fill, input, modalAnswer, sentTo, tap, type Reply } from './account-test-kit'
+import { byPath, decrypted, events, fieldErrors, fill, input, modalAnswer, pickFirst, sentTo, tap, type Reply } from './account-test-kit'
 import RegisterPersonPage from './registerPerson.vue'
 
 vi.mock('@/kit', async (original) => (await import('./account-test-kit')).recordingKit(await original()))
@@ -27,22 +27,13 @@ async function open(query: Record<string, string> = {}) {
   await flushPromises()
 }
 
-/** Opens the picker of a field and confirms what it shows first. */
-async function pick(placeholder: string) {
-  await input(wrapper, placeholder).trigger('click')
-  await flushPromises()
-  const popups = [...document.body.querySelectorAll<HTMLElement>('.van-popup')].filter((popup) => popup.style.display !== 'none')
-  popups.at(-1)!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await flushPromises()
-}
-
 const value = (placeholder: string) => (input(wrapper, placeholder).element as HTMLInputElement).value
 
 async function fillValid() {
   await fill(wrapper, { 请输入真实姓名: '沈知远', 请输入证件号码: '99010219920304123x', 请输入手机号: '13900000009', 请输入图形验证码: 'AB12' })
-  await pick('请选择性别')
-  await pick('请选择证件类型')
-  await pick('请选择开始日期')
+  await pickFirst(wrapper, '请选择性别')
+  await pickFirst(wrapper, '请选择证件类型')
+  await pickFirst(wrapper, '请选择开始日期')
   await tap(wrapper, '获取验证码')
   await fill(wrapper, {
     请输入短信验证码: '246810', 请输入用户名: 'shen-zy', '长度至少8位，须包含大小写字母，数字，特殊字符两种以上组合': 'Shen@2024', 再次输入密码: 'Shen@2024',
@@ -137,7 +128,7 @@ describe('person registration', () => {
     expect(value('请选择结束日期')).toBe('')
     await tap(wrapper, '立即注册')
     expect(fieldErrors(wrapper)).toContain('请选择结束日期')
-    await pick('请选择开始日期')
+    await pickFirst(wrapper, '请选择开始日期')
     expect(value('请选择结束日期')).toBe('长期')
     await tap(wrapper, '五年')
     expect(value('请选择结束日期')).toBe('2029-02-28')
