@@ -8,12 +8,16 @@ import { contentRoutes } from './routes/content'
 import { guideRoutes } from './routes/guide'
 import { identityRoutes } from './routes/identity'
 import { personalRoutes } from './routes/personal'
+import { registrationRoutes } from './routes/registration'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createState, liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes, personalRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes]
+
+/** /app-api endpoints that the server answers without a session: the registration forms read them. */
+const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])
 
 export interface DemoServerOptions {
   /** Where the server's own lines go; quiet by default. */
@@ -35,6 +39,7 @@ export function createDemoServer({ log = () => {} }: DemoServerOptions = {}): { 
 
   // every /app-api endpoint needs a live bearer token
   app.use('/api/app-api/*', async (c, next) => {
+    if (OPEN_APP_API.has(c.req.path) && !c.req.header('authorization')) return next()
     const bearer = c.req.header('authorization')?.match(/^Bearer (.+)$/)?.[1]
     const session = liveSession(state, bearer)
     if (!session) return notLoggedIn(c)

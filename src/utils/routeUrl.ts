@@ -13,13 +13,13 @@ export function routeUrl(path: `/${RoutePath}`, query: Record<string, RouteQuery
 
 /**
  * A query value that its sender encoded, decoded once; a value that is not valid encoding gives
- * `fallback` (by default the value as it stood).
+ * `fallback` (by default the empty text).
  */
-export function decodeQueryValue(value: string | undefined, fallback?: string): string {
+export function decodeQueryValue(value: string | undefined, fallback = ''): string {
   if (!value) return ''
   try {
     return decodeURIComponent(value)
   } catch {
-    return fallback ?? value
+    return fallback
   }
 }
