@@ -3,6 +3,7 @@ import { Hono } from 'hono'
 import { applyControls, demoControls } from './controls'
 import { notLoggedIn, refuse, type DemoEnv, type RouteModule } from './envelope'
 import { recorder } from './recorder'
+import { affairsRoutes } from './routes/affairs'
 import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
 import { guideRoutes } from './routes/guide'
@@ -12,7 +13,7 @@ import { tokenRoutes } from './routes/token'
 import { createState, liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes, affairsRoutes]
 
 export interface DemoServerOptions {
   /** Where the server's own lines go; quiet by default. */
