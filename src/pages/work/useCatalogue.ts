@@ -233,8 +233,7 @@ export function useCatalogue() {
     try {
       await loadDepartments()
       await loadDeptMatters()
-      // a log-in or log-out meanwhile changed the lists the server gives
-      deptLoaded.value = grfr === userType.value
+      deptLoaded.value = true
       deptUserType = grfr
       if (catalogueMode.value === '2') {
         buildDeptView()
@@ -255,7 +254,8 @@ export function useCatalogue() {
     })
   }
 
-  const isLoaded = (mode: '1' | '2') => (mode === '1' ? topicLoaded.value : deptLoaded.value)
+  // a log-in or log-out changes the departments' matters the server gives
+  const isLoaded = (mode: '1' | '2') => (mode === '1' ? topicLoaded.value : deptLoaded.value && deptUserType === userType.value)
 
   /** Starts the mode's load unless its data is complete, one is on its way or the region reload runs. */
   function ensureLoaded(mode: '1' | '2') {
@@ -275,8 +275,8 @@ export function useCatalogue() {
     const same = catalogueMode.value === mode
     catalogueMode.value = mode
     activeIndex.value = 0
-    if (mode === '1') topicLoading.value = !topicLoaded.value
-    else deptLoading.value = !deptLoaded.value
+    if (mode === '1') topicLoading.value = !isLoaded(mode)
+    else deptLoading.value = !isLoaded(mode)
     if (isLoaded(mode)) {
       buildView(mode)
       afterRender()
@@ -291,8 +291,8 @@ export function useCatalogue() {
     activeIndex.value = 0
     resetCatalogueScroll()
     if (mode !== '1' && mode !== '2') return
-    if (mode === '1') topicLoading.value = !topicLoaded.value
-    else deptLoading.value = !deptLoaded.value
+    if (mode === '1') topicLoading.value = !isLoaded(mode)
+    else deptLoading.value = !isLoaded(mode)
     ensureLoaded(mode)
     if (isLoaded(mode)) {
       buildView(mode)
@@ -320,7 +320,7 @@ export function useCatalogue() {
       try {
         await loadDepartments()
         await loadDeptMatters()
-        deptLoaded.value = grfr === userType.value
+        deptLoaded.value = true
         deptUserType = grfr
         if (catalogueMode.value === '2') {
           buildDeptView()
@@ -354,11 +354,6 @@ export function useCatalogue() {
     if (!code || code === before) return
     if (siteReloading.value) regionChangedMeanwhile = true
     else void reloadForRegion()
-  })
-
-  // a log-in or log-out changes the departments' matters the server gives
-  watch(userType, (type) => {
-    if (type !== deptUserType) deptLoaded.value = false
   })
 
   function mount() {
