@@ -171,3 +171,15 @@ test('the search takes the home tab\'s text once decoded, and opens a matter\'s 
   await expect(screen(page, 'pages-sub/hf-events/index')).toBeVisible()
   await expect(page).toHaveURL(/hf-events\/index\?taskguid=/)
 })
+
+test('logged in, "政务地图" opens the government map of the selected region without a token', async ({ page, demo }) => {
+  await seedSession(page, demo, 'person')
+  const work = await openWork(page)
+  await work.getByText('政务地图').click()
+  const frame = screen(page, 'pages/webview/index').locator('iframe')
+  await expect(frame).toHaveAttribute('src', /\/zwdt\/zwdt\/app_gov_map\.html\?areaId=990000$/)
+  await expect(page.frameLocator('.kit-page[data-route="pages/webview/index"] iframe').getByText('区划代码：990000')).toBeVisible()
+  // the person's user type narrows the recommendations
+  const [recommended] = await demo.requests(MATTERS + 'selectHighFrequency')
+  expect(recommended.body).toEqual({ pageNo: 1, pageSize: 6, randomCount: 6, grfr: '1', areaCode: '990000' })
+})
