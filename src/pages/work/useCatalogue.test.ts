@@ -160,6 +160,25 @@ describe('affairs catalogue', () => {
     expect(catalogue.leftArray.value).toEqual(['D@990200'])
   })
 
+  it('an answer for the previous region that arrives during the region reload is dropped', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    replies.selectBanShiTopic = async (url) => {
+      const code = url.searchParams.get('areacode')
+      if (code === '990000') await held
+      return ok([{ topicName: `T@${code}`, topicCode: `${code}-1` }])
+    }
+    const { catalogue } = mountCatalogue()
+    catalogue.mount()
+    await flushPromises()
+    useUserStore().setSelectSite({ name: 'Orrin', code: '990100' })
+    await settle()
+    release()
+    await settle()
+    expect(catalogue.leftArray.value).toEqual(['T@990100'])
+    expect(catalogue.topicLoading.value).toBe(false)
+  })
+
   it('keys the recommended and department lists by the user type too: a log-in reloads them on the next show', async () => {
     const { catalogue } = mountCatalogue()
     catalogue.mount()

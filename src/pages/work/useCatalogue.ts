@@ -84,6 +84,7 @@ export function useCatalogue() {
   const topicMattersRequest = createLatest()
   const deptRequest = createLatest()
   const deptMattersRequest = createLatest()
+  const catalogueRequests = [topicRequest, topicMattersRequest, deptRequest, deptMattersRequest]
   let recommendedInFlight = ''
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -306,6 +307,8 @@ export function useCatalogue() {
   async function reloadForRegion() {
     siteReloading.value = true
     regionChangedMeanwhile = false
+    // whatever is still on its way was asked for the previous region
+    for (const latest of catalogueRequests) latest.drop()
     topicLoaded.value = false
     deptLoaded.value = false
     if (catalogueMode.value === '2') deptLoading.value = true
@@ -399,7 +402,7 @@ export function useCatalogue() {
   onUnmounted(() => {
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
-    for (const latest of [recommendedRequest, topicRequest, topicMattersRequest, deptRequest, deptMattersRequest]) latest.drop()
+    for (const latest of [recommendedRequest, ...catalogueRequests]) latest.drop()
   })
 
   const loading = computed(() => (catalogueMode.value === '2' ? deptLoading.value : topicLoading.value))
