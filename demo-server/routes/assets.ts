@@ -87,5 +87,7 @@ export function assetRoutes(state: DemoState): Hono {
   })
   // the hotline's web app
   assets.get('/58214/app/', (c) => sendFile(c, join(FIXTURES, 'portal'), 'hotline.html'))
+  // the government map's web page, which the affairs tab opens
+  assets.get('/zwdt/zwdt/app_gov_map.html', (c) => sendFile(c, join(FIXTURES, 'portal'), 'gov-map.html'))
   return assets
 }
