@@ -28,9 +28,10 @@ export function isRelayCode(code: string): boolean {
   return (INSURANCE_CODES as readonly string[]).includes(code) || providentFundCodes().includes(code) || code === providentFundServiceType
 }
 
-function pathElement(code: string): string {
-  if (!isRelayCode(code)) throw new Error('not a relay service code')
-  return encodeURIComponent(code)
+/** Sends to the relay with `code` as the last path element; a code the relay does not serve is refused unsent. */
+function toRelay<T>(code: string, send: (element: string) => Promise<T>): Promise<T> {
+  if (!isRelayCode(code)) return Promise.reject(new Error('not a relay service code'))
+  return send(encodeURIComponent(code))
 }
 
 /** A query of the relay; the body is sent whole. */
@@ -58,7 +59,7 @@ export type RelayForm = 'insurance' | 'providentFund'
 
 /** The captcha image of a service, as an image source in `data`. */
 export function getThirdPartyCaptcha(serviceCode: string) {
-  return httpRequest.get<ApiAnswer<string | null>>('/open-api/govservices/app/third-party/captchaCode/' + pathElement(serviceCode))
+  return toRelay(serviceCode, (element) => httpRequest.get<ApiAnswer<string | null>>('/open-api/govservices/app/third-party/captchaCode/' + element))
 }
 
 /**
@@ -66,8 +67,8 @@ export function getThirdPartyCaptcha(serviceCode: string) {
  * provident-fund type, never a field that came back from a server.
  */
 export function callConvenientService(form: RelayForm, serviceCode: string, body: RelayBody) {
-  const element = form === 'providentFund' ? providentFundServiceType : serviceCode
-  return httpRequest.post<ConvenientServiceAnswer>('/open-api/govservices/app/third-party/convenient-service/' + pathElement(element), body)
+  return toRelay(form === 'providentFund' ? providentFundServiceType : serviceCode, (element) =>
+    httpRequest.post<ConvenientServiceAnswer>('/open-api/govservices/app/third-party/convenient-service/' + element, body))
 }
 
 /**
