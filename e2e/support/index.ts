@@ -117,12 +117,12 @@ export function screen(page: Page, route: string) {
 }
 
 /** A later launch: consent given and the guide seen at an earlier start; the start image's 2000 ms run on a fake clock. */
-export async function openPastStartImage(page: Page, address = '/') {
+export async function openPastStartImage(page: Page, address = '/', at?: number) {
   await page.addInitScript(() => {
     localStorage.setItem('qorvina:reminderShow', 'true')
     localStorage.setItem('qorvina:guideShow', 'true')
   })
-  await stopClock(page)
+  await stopClock(page, at)
   await page.goto(address)
   await passStartImage(page)
 }
