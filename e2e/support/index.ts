@@ -111,6 +111,12 @@ export function testHooks(page: Page) {
     ready: () => page.waitForFunction(() => typeof window.__qorvina?.navigateTo === 'function'),
   }
 }
+/** The page address that the web-view screen on top was opened with. */
+export function webviewAddress(page: Page): URL {
+  const hash = new URL(page.url()).hash
+  return new URL(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('url')!)
+}
+
 /** The page element of a route, as the kit draws it. */
 export function screen(page: Page, route: string) {
   return page.locator(`.kit-page[data-route="${route}"]`)
