@@ -30,7 +30,8 @@ async function open(loggedIn: boolean) {
     user.setToken('bearer', 'T1', 'refresh')
     user.setUserInfo({ userType: '1' })
   }
-  const { wrapper } = mountScreen(Elder, { mount: { global: { plugins: [pinia], mocks: { $env: buildEnv } } } })
+  // the bar measures itself on a timer that would outlive the test
+  const { wrapper } = mountScreen(Elder, { mount: { global: { plugins: [pinia], mocks: { $env: buildEnv }, stubs: { 'van-nav-bar': true } } } })
   await flushPromises()
   return wrapper
 }
