@@ -27,6 +27,19 @@ export const settings = {
   simulatedPlatforms: setting('VITE_SIMULATED_PLATFORMS', '1') === '1',
   /** The popular entry that groups the provident-fund services. */
   providentFundGroupId: setting('VITE_PROVIDENT_FUND_GROUP_ID', '1953668251264229378'),
+  /** The provident-fund query entries (by their popular-entry ids) and the relay's service codes for them. */
+  providentFund: {
+    informationEntryId: setting('VITE_PVF_INFORMATION_ENTRY_ID', '1953675179767898113'),
+    detailsEntryId: setting('VITE_PVF_DETAILS_ENTRY_ID', '1953676576345300994'),
+    loanEntryId: setting('VITE_PVF_LOAN_ENTRY_ID', '1953676476663472130'),
+    repaymentEntryId: setting('VITE_PVF_REPAYMENT_ENTRY_ID', '1953675957916147713'),
+    informationCode: setting('VITE_PVF_INFORMATION_CODE', '1PYH001'),
+    detailsCode: setting('VITE_PVF_DETAILS_CODE', '1PYH002'),
+    loanCode: setting('VITE_PVF_LOAN_CODE', '1PYH003'),
+    repaymentCode: setting('VITE_PVF_REPAYMENT_CODE', '1PYH004'),
+  },
+  /** The characteristic service whose web page takes the identity token. */
+  featuredTokenEntryId: setting('VITE_FEATURED_TOKEN_ENTRY_ID', '2006294073234227202'),
   /** Featured zones whose pages take only the identity token. */
   featuredTokenOnlyAreaId: setting('VITE_FEATURED_TOKEN_ONLY_AREA_ID', 'TSZQ20240913154859994'),
   /** Featured zones whose pages take the region code as "areacode". */

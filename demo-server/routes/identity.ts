@@ -19,7 +19,7 @@ function intInRange(value: string | undefined, fallback: number, min: number, ma
   return Number.isFinite(n) ? Math.min(max, Math.max(min, n)) : fallback
 }
 
-function captchaImage(text: string, width: number, height: number): string {
+export function captchaImage(text: string, width: number, height: number): string {
   const image = new Bitmap(width, height, [236, 242, 250])
   const scale = Math.max(1, Math.floor(Math.min((width - 8) / (text.length * 6), (height - 6) / 7)))
   const x0 = Math.floor((width - (text.length * 6 - 1) * scale) / 2)
