@@ -43,6 +43,19 @@ describe('userStore', () => {
     expect(store.userInfo).toMatchObject(expected)
   })
 
+  it.each([
+    ['tokens of a log-in', (store: ReturnType<typeof useUserStore>) => store.setToken('b', 'i', 'r', 5), 1],
+    ['a log-out', (store: ReturnType<typeof useUserStore>) => store.logout(), 1],
+    ['tokens of a renewal', (store: ReturnType<typeof useUserStore>) => store.setToken('b', 'i', 'r', 5, { renewal: true }), 0],
+    ['a fresh user record', (store: ReturnType<typeof useUserStore>) => store.setUserInfo({ userName: 'A' }), 0],
+    ['a region choice', (store: ReturnType<typeof useUserStore>) => store.setSelectSite({ name: 'Harrow', code: '991000' }), 0],
+  ])('%s moves the session on by %i', async (_, change, steps) => {
+    const store = restart()
+    const before = store.sessionId
+    await change(store)
+    expect(store.sessionId - before).toBe(steps)
+  })
+
   it('setUserInfo marks the user logged in even without a token', () => {
     const store = restart()
     store.setUserInfo({ userType: '1', userName: 'A' })

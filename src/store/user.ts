@@ -73,22 +73,32 @@ export const useUserStore = defineStore(
   'user',
   () => {
     const userInfo = ref<SessionState>(freshState())
+    /**
+     * The session's identity: a log-in, a log-out and tokens stored by a log-in start a new one.
+     * Requests remember it, so that an answer of an ended session never lands in the next.
+     */
+    const sessionId = ref(0)
 
     function setUserInfo(record: UserRecord) {
       userInfo.value.userinfo = record
       userInfo.value.isLogin = true
     }
 
-    /** Empty arguments keep what is stored: a renewal may not hand back every token. */
-    function setToken(token: string, accessToken: string, refreshToken: string, expiresIn = 0) {
+    /**
+     * Empty arguments keep what is stored: a renewal may not hand back every token. Tokens of a
+     * log-in start a new session; a renewal (`{ renewal: true }`) carries the session on.
+     */
+    function setToken(token: string, accessToken: string, refreshToken: string, expiresIn = 0, options: { renewal?: boolean } = {}) {
       const state = userInfo.value
-      if (token) state.token = token
-      if (accessToken) state.accessToken = accessToken
-      if (refreshToken) state.refreshToken = refreshToken
-      if (expiresIn) state.expiresIn = expiresIn
+      if (!options.renewal) sessionId.value++
+      if (typeof token === 'string' && token) state.token = token
+      if (typeof accessToken === 'string' && accessToken) state.accessToken = accessToken
+      if (typeof refreshToken === 'string' && refreshToken) state.refreshToken = refreshToken
+      if (typeof expiresIn === 'number' && Number.isFinite(expiresIn) && expiresIn) state.expiresIn = expiresIn
     }
 
     async function logout() {
+      sessionId.value++
       const state = userInfo.value
       state.isLogin = false
       state.userinfo = {}
@@ -112,7 +122,7 @@ export const useUserStore = defineStore(
       return userInfo.value.selectTab
     }
 
-    return { userInfo, setUserInfo, setToken, logout, setSelectSite, getSelectSite, setSelectTab, getSelectTab }
+    return { userInfo, sessionId, setUserInfo, setToken, logout, setSelectSite, getSelectSite, setSelectTab, getSelectTab }
   },
   {
     persist: {
