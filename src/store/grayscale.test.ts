@@ -89,6 +89,22 @@ describe('grayscaleStore', () => {
     expect(restart().grayscaleClass).toBe('app-container grayscale-mode')
   })
 
+  it.each([
+    ['text', '{"isGrayscale":"true"}'],
+    ['a number', '{"isGrayscale":1}'],
+    ['null', '{"isGrayscale":null}'],
+    ['an entry that is not JSON', '{grey'],
+    ['an entry that is not an object', '"grey"'],
+  ])('restores a stored flag that is %s as not grey', (_, text) => {
+    localStorage.clear()
+    kit.setStorageSync('grayscale', text)
+    const pinia = createPinia()
+    pinia.use(persistThroughKit)
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    expect(useGrayscaleStore().isGrayscale).toBe(false)
+  })
+
   it('stops restyling at the first tab-bar call that fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.mocked(kit.setTabBarItem).mockRejectedValueOnce({ errMsg: 'setTabBarItem:fail' })
