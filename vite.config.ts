@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { buildSettings } from './scripts/build-settings'
 
 // The demo portal server answers the app's server paths; the browser sees one origin,
 // so that portal pages in the web view can be reached by the injected scripts.
@@ -13,6 +14,7 @@ const proxy = Object.fromEntries(
 
 export default defineConfig({
   plugins: [
+    buildSettings(),
     vue(),
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
   ],

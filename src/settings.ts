@@ -1,13 +1,18 @@
 // Every value that guards access or names an outside service. Read from the build's environment
-// (VITE_*, see .env.example); the defaults are the demo build's.
+// (VITE_*, see .env.example); the defaults are the demo build's. A real build has no demo server,
+// no demo key and no simulated platforms: it fails without the server origin and the SM2 key.
 const env = import.meta.env
+
+/** Set by the build: true in the demo build (`npm start`, `npm test`), false in a real one. */
+declare const __DEMO_BUILD__: boolean
 
 function setting(name: string, fallback: string): string {
   const value = env[name]
   return typeof value === 'string' && value !== '' ? value : fallback
 }
 
-const serverDomain = setting('VITE_SERVER_DOMAIN', 'http://127.0.0.1:4173').replace(/\/+$/, '')
+// The demo's defaults are written at the call, behind the flag, so that a real build leaves them out.
+const serverDomain = setting('VITE_SERVER_DOMAIN', __DEMO_BUILD__ ? 'http://127.0.0.1:4173' : '').replace(/\/+$/, '')
 
 export const settings = {
   /** The portal server's origin; every server address of the app derives from it. */
@@ -24,7 +29,7 @@ export const settings = {
   /** The public-holiday calendar's origin, an outside service. */
   holidayCalendarOrigin: setting('VITE_HOLIDAY_CALENDAR_ORIGIN', serverDomain).replace(/\/+$/, ''),
   /** Simulated messaging and payment platforms stand in for the real ones (the demo build). */
-  simulatedPlatforms: setting('VITE_SIMULATED_PLATFORMS', '1') === '1',
+  simulatedPlatforms: setting('VITE_SIMULATED_PLATFORMS', __DEMO_BUILD__ ? '1' : '0') === '1',
   /** The popular entry that groups the provident-fund services. */
   providentFundGroupId: setting('VITE_PROVIDENT_FUND_GROUP_ID', '1953668251264229378'),
   /** The provident-fund query entries (by their popular-entry ids) and the relay's service codes for them. */
@@ -54,6 +59,6 @@ export const settings = {
   /** The server's SM2 public key (uncompressed point in hexadecimal). */
   sm2PublicKey: setting(
     'VITE_SM2_PUBLIC_KEY',
-    '047e88fbf157e77dbc121d69a9b5d17a3862a790db6675a5c84196f0c546e70f6f9020432472d34aebe63427f6c1af3b50e2f76a5dbcb768317b563f33ab60d61c',
+    __DEMO_BUILD__ ? '047e88fbf157e77dbc121d69a9b5d17a3862a790db6675a5c84196f0c546e70f6f9020432472d34aebe63427f6c1af3b50e2f76a5dbcb768317b563f33ab60d61c' : '',
   ),
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  addInterceptor, clearTempFiles, configureNetwork, downloadFile, removeInterceptor, request, setTransport, uploadFile,
+  addInterceptor, configureNetwork, downloadFile, removeInterceptor, request, setTransport, uploadFile,
   type TransportAnswer, type TransportRequest,
 } from './network'
+import { clearTempFiles } from './temp-files'
 
 const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer
 

@@ -1,4 +1,5 @@
 import { failure, settle, toFailure } from './callbacks'
+import { createTempFile } from './temp-files'
 import type { Callbacks, KitFailure } from './types'
 
 export interface RequestOptions extends Callbacks<RequestAnswer> {
@@ -254,23 +255,7 @@ export function downloadFile(options: { url: string; header?: Record<string, str
     xhr.responseType = 'blob'
     for (const [name, value] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(name, String(value))
     xhr.send()
-  }, (xhr) => ({ statusCode: xhr.status, tempFilePath: keepTempFile(URL.createObjectURL(xhr.response as Blob)), header: responseHeaders(xhr) }))
-}
-
-// the temporary files that downloads left behind, until they are cleared
-const tempFiles = new Set<string>()
-
-function keepTempFile(path: string): string {
-  tempFiles.add(path)
-  return path
-}
-
-/** Removes every temporary file of earlier downloads; answers how many there were. */
-export function clearTempFiles(): number {
-  const count = tempFiles.size
-  for (const path of tempFiles) URL.revokeObjectURL(path)
-  tempFiles.clear()
-  return count
+  }, (xhr) => ({ statusCode: xhr.status, tempFilePath: createTempFile(xhr.response as Blob), header: responseHeaders(xhr) }))
 }
 
 async function readFile(address: string): Promise<Blob> {
