@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, screen, storeSession, test, type Demo } from './fixtures'
+import { DEMO, expect, screen, storeSession, test, webviewAddress, type Demo } from './fixtures'
 
 const ROUTE = 'pages-sub/hf-events/index'
 // full guide: online application, booking, diagram, two forms, 5 working days
@@ -26,13 +26,6 @@ async function logIn(page: Page, demo: Demo) {
     refreshToken: session.refreshToken, expiresIn: session.expiresIn,
   })
   return session
-}
-
-/** The page address that the web-view screen shows (the address bar never holds its token). */
-async function webviewAddress(page: Page): Promise<URL> {
-  const url = await screen(page, 'pages/webview/index').locator('iframe.kit-webview').getAttribute('src')
-  expect(url).toBeTruthy()
-  return new URL(url!)
 }
 
 test('a matter\'s guide shows every section, the working days and the diagram, and downloads a form', async ({ page, demo }) => {

@@ -111,10 +111,11 @@ export function testHooks(page: Page) {
     ready: () => page.waitForFunction(() => typeof window.__qorvina?.navigateTo === 'function'),
   }
 }
-/** The page address that the web-view screen on top was opened with. */
-export function webviewAddress(page: Page): URL {
-  const hash = new URL(page.url()).hash
-  return new URL(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('url')!)
+/** The page address that the web-view screen shows (the address bar never holds its token). */
+export async function webviewAddress(page: Page): Promise<URL> {
+  const url = await screen(page, 'pages/webview/index').last().locator('iframe.kit-webview').getAttribute('src')
+  if (!url) throw new Error('the web view shows no page')
+  return new URL(url)
 }
 
 /** The page element of a route, as the kit draws it. */
