@@ -254,6 +254,26 @@ describe('test controls', () => {
     expect((await d.call(SSO_USER, { token: accessToken })).status).toBe(401)
     expect((await d.call('/__demo/requests')).json).toHaveLength(3)
   })
+
+  it('keeps a state per partition, named by cookie or header, and resets only its own', async () => {
+    const d = demo()
+    const a = { cookie: 'demo-partition=a' }
+    const b = { 'x-demo-partition': 'b' }
+    const { accessToken } = (await d.call('/__demo/session', { body: { user: 'person' }, headers: a })).json
+    await d.call('/__demo/state', { body: { grayscale: true }, headers: b })
+    await d.call('/__demo/control', { body: { path: TREE, action: 'fail' }, headers: b })
+
+    expect((await d.call(TREE, { headers: a })).status).toBe(200)
+    expect((await d.call(TREE, { headers: b })).status).toBe(500)
+    expect((await d.call(SSO_USER, { token: accessToken, headers: a })).status).toBe(200)
+    expect((await d.call(SSO_USER, { token: accessToken, headers: b })).status).toBe(401)
+    expect((await d.call(`/api${GRAYSCALE_STATUS_PATH}?type=2`)).json.data).toBe(false)
+    expect((await d.call('/__demo/requests', { headers: a })).json.map((r: { path: string }) => r.path)).toEqual([TREE, SSO_USER])
+
+    await d.call('/__demo/reset', { method: 'POST', headers: b })
+    expect((await d.call(TREE, { headers: b })).status).toBe(200)
+    expect((await d.call(SSO_USER, { token: accessToken, headers: a })).status).toBe(200)
+  })
 })
 
 describe('pictures, files and pages', () => {

@@ -9,7 +9,8 @@ import { guideRoutes } from './routes/guide'
 import { identityRoutes } from './routes/identity'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
-import { createState, liveSession, type DemoState } from './state'
+import { createPartitions } from './partitions'
+import { liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
 const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes]
@@ -20,9 +21,11 @@ export interface DemoServerOptions {
 }
 
 export function createDemoServer({ log = () => {} }: DemoServerOptions = {}): { app: Hono<DemoEnv>; state: DemoState } {
-  const state = createState()
+  // each browser test sees a state of its own; requests that name no partition share the default one
+  const { state, middleware: partition } = createPartitions()
   const app = new Hono<DemoEnv>()
 
+  app.use('*', partition)
   app.route('/__demo', demoControls(state))
 
   app.use('*', recorder(state))

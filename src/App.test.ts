@@ -17,7 +17,7 @@ function startShell() {
   setActivePinia(pinia)
   mount(App, { global: { plugins: [pinia], provide: { [APP_CTX as symbol]: context } } })
   return {
-    launch: () => context.launch.forEach((handler) => handler({})),
+    launch: (path = 'pages/index/index') => context.launch.forEach((handler) => handler({ path, query: {} })),
     show: () => context.show.forEach((handler) => handler()),
   }
 }
@@ -42,6 +42,18 @@ describe('app shell', () => {
     expect(init).toHaveBeenCalledWith(settings.crashReportKey, expect.any(Function))
     expect(shared.getConfigByKey).toHaveBeenCalledWith({ key: 'amp.lbs.key' })
     await vi.waitFor(() => expect(kit.getStorageSync('mapKey')).toBe('map-key-1'))
+  })
+
+  it.each([
+    ['the personal tab', 'pages/my/index'],
+    ['the hotline tab', 'pages/iframe-page/index'],
+    ['a pushed screen', 'pages-sub/article/index'],
+  ])('launched on %s (a reload), leaves the tab bar to the kit: no start-up overlay will come', async (_, path) => {
+    vi.mocked(shared.getConfigByKey).mockResolvedValue({ code: 0, data: 'k' })
+    startShell().launch(path)
+    const { tabBar } = await import('@/kit/tabbar')
+    expect(tabBar.visible).toBe(true)
+    expect(kit.getApp().globalData.showStartPng).toBe(true)
   })
 
   it.each([

@@ -1,12 +1,14 @@
 import { createApp, type App, type Component, type Plugin } from 'vue'
 import { AppContext, setAppContext } from './context'
 import {
-  configureRouter, listenToBrowserBack, stopListeningToBrowserBack, openFirstPage, hideTopPage, showTopPage, resetRouter,
+  configureRouter, listenToBrowserBack, stopListeningToBrowserBack, openFirstPage, firstAddress, hideTopPage, showTopPage, resetRouter,
 } from './router'
 import { configureTabBar } from './tabbar'
+import { parseAddress } from './address'
 import { configureNetwork } from './network'
 import type { KitConfig, ScreenLoader } from './types'
 import KitRoot from './ui/KitRoot.vue'
+import ClosedScreen from './ui/ClosedScreen.vue'
 
 export interface KitStart {
   config: KitConfig
@@ -23,6 +25,7 @@ export interface KitStart {
 
 const globalData: Record<string, any> = {}
 let app: App | null = null
+let mountTarget: string | Element = '#app'
 let appContext: AppContext | null = null
 let kitConfig: KitConfig | null = null
 let started: Promise<void> = Promise.resolve()
@@ -57,7 +60,9 @@ export function startKit(options: KitStart): App {
     wrappers: options.wrappers,
     onShellReady: () => {
       const context = appContext!
-      for (const handler of context.launch) handler({ path: options.config.entry.route, query: {} })
+      // like a phone kit, launch names the page the app opens with (a reload reopens the page it was on)
+      const { path, query } = parseAddress(firstAddress())
+      for (const handler of context.launch) handler({ path, query })
       for (const handler of context.show) handler()
       listenToBrowserBack()
       started = openFirstPage()
@@ -74,7 +79,8 @@ export function startKit(options: KitStart): App {
     visibilityListener = () => (document.hidden ? enterBackground() : enterForeground())
     document.addEventListener('visibilitychange', visibilityListener)
   }
-  app.mount(options.element ?? '#app')
+  mountTarget = options.element ?? '#app'
+  app.mount(mountTarget)
   return app
 }
 
@@ -93,6 +99,18 @@ export function enterForeground(): void {
 /** Settles once the first page has opened (or failed to). */
 export function kitStarted(): Promise<void> {
   return started
+}
+
+/**
+ * The app ends: every page goes and a plain closed screen stays, whose button starts the app anew
+ * at its entry route (the address loses the page it was on).
+ */
+export function quitApp(): void {
+  const appName = kitConfig?.appName ?? ''
+  const target = mountTarget
+  stopKit()
+  app = createApp(ClosedScreen, { appName, onRestart: () => location.replace(location.pathname + location.search) })
+  app.mount(target)
 }
 
 /** Takes the app down with everything it listens to, so that a later start begins clean. */

@@ -1,5 +1,6 @@
 import { failure } from './callbacks'
 import { addressHasScheme } from './device'
+import { quitApp } from './app'
 
 // script-bearing addresses would run with the app's rights; other schemes may name another app
 const REFUSED_SCHEMES = ['javascript:', 'data:', 'vbscript:']
@@ -14,8 +15,8 @@ export interface Runtime {
 }
 
 const browserRuntime: Runtime = {
-  // a browser tab cannot close itself reliably; an empty page is the nearest thing
-  quit: () => location.replace('about:blank'),
+  // a browser tab cannot close itself reliably: the app ends and says so
+  quit: () => quitApp(),
   restart: () => location.reload(),
   installPackage: async () => {
     throw failure('installPackage', 'not available')
