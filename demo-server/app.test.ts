@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GRAYSCALE_STATUS_PATH, TOKEN_REFRESH_PATH } from '../src/http/contract'
 import { demo } from './test-helpers'
+import { pictureLabel } from './routes/assets'
 
 const CONFIG = '/api/open-api/govservices/app/affairs-map/getConfigByKey'
 const SSO_USER = '/api/app-api/system/sso/user'
@@ -277,6 +278,21 @@ describe('test controls', () => {
 })
 
 describe('pictures, files and pages', () => {
+  it.each([
+    ['home/saoyisao.png', ['SAOYISAO']],
+    ['featured/banner-business.png', ['BANNER', 'BUSINESS']],
+    ['my/login_wechat-icon.png', ['LOGIN', 'WECHAT', 'ICON']],
+  ])('labels the picture %s with its name\'s words', (name, label) => {
+    expect(pictureLabel(name)).toEqual(label)
+  })
+
+  it('draws different names as different pictures', async () => {
+    const d = demo()
+    const one = await d.app.request('/image/zelk/home/saoyisao.png')
+    const other = await d.app.request('/image/zelk/home/zhengwuma.png')
+    expect(Buffer.from(await one.arrayBuffer()).equals(Buffer.from(await other.arrayBuffer()))).toBe(false)
+  })
+
   it.each([
     ['/image/zelk/my/logo.png', 200, 'image/png'],
     ['/image/zelk/my/loginBg.jpg', 200, 'image/png'],

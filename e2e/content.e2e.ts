@@ -99,7 +99,7 @@ test.describe('articles', () => {
     }
     await expect(content.locator('script, iframe')).toHaveCount(0)
     await expect(content.locator('a')).not.toHaveAttribute('href')
-    // the broken picture has failed to load by now, and nothing of the article ran
+    // the third picture, which carried handlers, has loaded by now, and nothing of the article ran
     await expect.poll(() => pictures.nth(2).evaluate((img) => (img as HTMLImageElement).complete)).toBe(true)
     expect(await page.evaluate(() => (window as any).__articleXss)).toBeUndefined()
   })

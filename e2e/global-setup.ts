@@ -30,7 +30,7 @@ export default function globalSetup() {
   const luma = lumaFrame(SCANNED_TEXT)
   // 4:2:0 chroma at the neutral grey: a black-and-white picture
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)
-  const parts = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`)]
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`)]
   for (let frame = 0; frame < FRAMES; frame++) parts.push(Buffer.from('FRAME\n'), luma, chroma)
   mkdirSync(dirname(FAKE_CAMERA_VIDEO), { recursive: true })
   writeFileSync(FAKE_CAMERA_VIDEO, Buffer.concat(parts))

@@ -102,3 +102,15 @@ test('the search opens the matter search with the text encoded', async ({ page }
   await expect(screen(page, 'pages-work/banshi-search/index')).toBeVisible()
   expect((await testHooks(page).topQuery()).value).toBe(encodeURIComponent('社保&医保 #1'))
 })
+
+test('scrolled to the end, the bell leaves the footer\'s filing number clear', async ({ page }) => {
+  await openHome(page)
+  const home = screen(page, HOME)
+  const filing = home.getByText(/^备案信息：/)
+  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(filing).toBeInViewport()
+  const line = (await filing.boundingBox())!
+  const bell = (await home.getByRole('button', { name: '消息中心' }).boundingBox())!
+  const overlaps = line.x < bell.x + bell.width && bell.x < line.x + line.width && line.y < bell.y + bell.height && bell.y < line.y + line.height
+  expect(overlaps).toBe(false)
+})

@@ -41,7 +41,7 @@ async function expectLoggedIn(page: Page, demo: Demo, userType: '1' | '2') {
   await expect(toast(page, '登录成功')).toBeVisible()
   await expect(screen(page, 'pages/my/index')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/my\/index$/)
-  const stored = await storedSession(page)
+  const stored = (await storedSession(page))!
   expect(stored).toMatchObject({ isLogin: true, userinfo: { userType } })
   expect(stored.token).not.toBe('')
   expect(stored.accessToken).not.toBe('')

@@ -17,7 +17,7 @@ async function storeEntries(page: Page, entries: Record<string, unknown>) {
 }
 
 async function entry(page: Page, key: string) {
-  return (await readStored(page, key)) ?? null
+  return (await readStored<any>(page, key)) ?? null
 }
 
 test.describe('start-up overlays of the home tab', () => {

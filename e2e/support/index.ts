@@ -40,6 +40,8 @@ async function call(partition: string, path: string, body?: unknown) {
 /** Stores a session the way the app keeps it, before the app starts. */
 export async function storeSession(page: Page, session: Record<string, unknown>) {
   await page.addInitScript((value) => {
+    // documents without storage of their own (about:blank) are not the app
+    if (location.protocol !== 'http:') return
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('qorvina:user', JSON.stringify(JSON.stringify({ userInfo: value })))
       sessionStorage.setItem('seeded', '1')

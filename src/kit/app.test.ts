@@ -1,7 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- tiny screens and shells made for the test */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { enterBackground, enterForeground, getApp, kitStarted, quitApp, startKit } from './app'
+import { enterBackground, enterForeground, getApp, kitStarted, startKit } from './app'
+import { clearClosedScreen, quitApp } from './quit'
 import { onError, onLaunch, onShow, type LaunchOptions } from './context'
 import { navigateTo, switchTab } from './router'
 import { TAB_A, TAB_B, startTestKit, stopTestKit, takeLog, testConfig } from './test-kit'
@@ -40,6 +41,7 @@ describe('app hooks', () => {
     expect(root.querySelector('.kit-closed')?.textContent).toContain('已退出')
     expect(root.querySelector('.kit-closed__name')?.textContent).toBe(testConfig().appName)
     expect(root.querySelector('button')?.textContent).toBe('重新打开')
+    clearClosedScreen()
   })
 
   it('going to the background hides the top page, then the app; coming back shows the app, then the page', async () => {

@@ -8,7 +8,6 @@ import { parseAddress } from './address'
 import { configureNetwork } from './network'
 import type { KitConfig, ScreenLoader } from './types'
 import KitRoot from './ui/KitRoot.vue'
-import ClosedScreen from './ui/ClosedScreen.vue'
 
 export interface KitStart {
   config: KitConfig
@@ -101,16 +100,9 @@ export function kitStarted(): Promise<void> {
   return started
 }
 
-/**
- * The app ends: every page goes and a plain closed screen stays, whose button starts the app anew
- * at its entry route (the address loses the page it was on).
- */
-export function quitApp(): void {
-  const appName = kitConfig?.appName ?? ''
-  const target = mountTarget
-  stopKit()
-  app = createApp(ClosedScreen, { appName, onRestart: () => location.replace(location.pathname + location.search) })
-  app.mount(target)
+/** Where the app was mounted, for what stands in its place once it has ended. */
+export function mountedAt(): string | Element {
+  return mountTarget
 }
 
 /** Takes the app down with everything it listens to, so that a later start begins clean. */

@@ -1,6 +1,6 @@
 import { failure } from './callbacks'
 import { addressHasScheme } from './device'
-import { quitApp } from './app'
+import { quitApp } from './quit'
 
 // script-bearing addresses would run with the app's rights; other schemes may name another app
 const REFUSED_SCHEMES = ['javascript:', 'data:', 'vbscript:']
