@@ -2,12 +2,14 @@
 // few checks: the kit's bar whole and in view, nothing wider than the screen, no uncaught error,
 // no failed request to the app's origin, no broken picture of the app's own. A new route is swept
 // without a test of its own; give it a query below when its screen needs one from the demo data.
-import type { Page } from '@playwright/test'
+import type { Page, Request, Response } from '@playwright/test'
 import { kitConfig, routes, type RoutePath } from '../src/app.config'
 import { test, expect, screen, seedSession, APP } from './support'
 
 const BAR_HEIGHT = 44
-const ROUTES_PER_TEST = 6
+const ROUTES_PER_TEST = 4
+// a screen has settled when nothing has been asked of the network for this long
+const QUIET_MS = 200
 
 /** Queries that screens need from the demo data (raw, as they stand in the address). */
 const QUERIES: Partial<Record<RoutePath, string>> = {
@@ -30,11 +32,24 @@ function hasKitBar(path: string): boolean {
 /** What the sweep found wrong with one route; empty when it passes. */
 async function sweep(page: Page, path: string): Promise<string[]> {
   const problems: string[] = []
+  const inFlight = new Set<Request>()
+  let lastActivity = Date.now()
   const onError = (error: Error) => problems.push(`uncaught error: ${error.message}`)
-  const onResponse = (response: { url: () => string; status: () => number }) => {
+  const onRequest = (request: Request) => {
+    inFlight.add(request)
+    lastActivity = Date.now()
+  }
+  const onDone = (request: Request) => {
+    inFlight.delete(request)
+    lastActivity = Date.now()
+  }
+  const onResponse = (response: Response) => {
     if (response.url().startsWith(APP + '/') && response.status() >= 400) problems.push(`${response.status()} for ${response.url().slice(APP.length)}`)
   }
   page.on('pageerror', onError)
+  page.on('request', onRequest)
+  page.on('requestfinished', onDone)
+  page.on('requestfailed', onDone)
   page.on('response', onResponse)
   try {
     const query = QUERIES[path as RoutePath]
@@ -43,7 +58,7 @@ async function sweep(page: Page, path: string): Promise<string[]> {
     await expect(page.locator('.kit-page').first()).toBeAttached()
     // the home tab shows its body once the start image has gone, 2000 ms after the first render
     if (path === kitConfig.entry.route) await expect(page.locator('.home__start')).toHaveCount(0)
-    await page.waitForLoadState('networkidle')
+    await expect.poll(() => inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS, { intervals: [50], timeout: 10000 }).toBe(true)
 
     const top = page.locator('.kit-page:visible')
     await expect(top).toHaveCount(1)
@@ -77,6 +92,9 @@ async function sweep(page: Page, path: string): Promise<string[]> {
     problems.push(...found)
   } finally {
     page.off('pageerror', onError)
+    page.off('request', onRequest)
+    page.off('requestfinished', onDone)
+    page.off('requestfailed', onDone)
     page.off('response', onResponse)
   }
   return problems
