@@ -13,7 +13,8 @@ import { registrationRoutes } from './routes/registration'
 import { popularRoutes } from './routes/popular'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
-import { createState, liveSession, type DemoState } from './state'
+import { createPartitions } from './partitions'
+import { liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
 const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes]
@@ -27,9 +28,11 @@ export interface DemoServerOptions {
 }
 
 export function createDemoServer({ log = () => {} }: DemoServerOptions = {}): { app: Hono<DemoEnv>; state: DemoState } {
-  const state = createState()
+  // each browser test sees a state of its own; requests that name no partition share the default one
+  const { state, middleware: partition } = createPartitions()
   const app = new Hono<DemoEnv>()
 
+  app.use('*', partition)
   app.route('/__demo', demoControls(state))
 
   app.use('*', recorder(state))

@@ -1,6 +1,7 @@
 import { failure, settle } from './callbacks'
 import { createTempFile, isTempFile } from './temp-files'
 import type { Callbacks } from './types'
+import { scanWithCamera } from './scan/scanner'
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
@@ -76,9 +77,8 @@ const browserServices: DeviceServices = {
     screenWidth: globalThis.screen?.width ?? 375,
     screenHeight: globalThis.screen?.height ?? 667,
   }),
-  scanCode: async () => {
-    throw failure('scanCode', 'not available')
-  },
+  // the camera only: a browser offers no album of its own for codes
+  scanCode: () => scanWithCamera(),
   chooseImage: async ({ count = 1 }) => {
     const files = await pickFiles(count)
     return { tempFilePaths: files.map((file) => createTempFile(file)), tempFiles: files }
