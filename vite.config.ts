@@ -8,7 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // so that portal pages in the web view can be reached by the injected scripts.
 const demoServer = process.env.DEMO_SERVER_ORIGIN ?? 'http://127.0.0.1:8787'
 const proxy = Object.fromEntries(
-  ['/api', '/image', '/file', '/portal', '/58214'].map((prefix) => [prefix, { target: demoServer, changeOrigin: false }]),
+  ['/api', '/image', '/file', '/portal', '/58214', '/maps'].map((prefix) => [prefix, { target: demoServer, changeOrigin: false }]),
 )
 
 export default defineConfig({

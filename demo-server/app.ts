@@ -6,13 +6,14 @@ import { recorder } from './recorder'
 import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
 import { guideRoutes } from './routes/guide'
+import { gwmapRoutes } from './routes/gwmap'
 import { identityRoutes } from './routes/identity'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createState, liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes, gwmapRoutes]
 
 export interface DemoServerOptions {
   /** Where the server's own lines go; quiet by default. */
