@@ -19,7 +19,7 @@ export function distanceKm(from: [number, number], to: [number, number]): number
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 100) / 100
 }
 
-function withDistance(hall: DemoHall, from: [number, number] | undefined) {
+function withDistance(hall: DemoHall, from: [number, number] | undefined): DemoHall & { distance?: number } {
   const at = point(hall.placePosition)
   return from && at ? { ...hall, distance: distanceKm(from, at) } : { ...hall }
 }

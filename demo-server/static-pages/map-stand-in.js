@@ -60,8 +60,8 @@
 
   function Marker(options) {
     var at = options.position
-    var marker = this
-    this.handlers = []
+    var handlers = []
+    this.handlers = handlers
     this.button = document.createElement('button')
     this.button.type = 'button'
     this.button.className = 'stand-in-map__marker'
@@ -70,7 +70,7 @@
     this.button.style.cssText = 'display:block;margin:4px;border:0;background:none;'
     if (options.icon) this.button.dataset.icon = options.icon.image
     this.button.addEventListener('click', function () {
-      marker.handlers.forEach(function (handler) { handler({ target: marker }) })
+      handlers.forEach(function (handler) { handler({ type: 'click' }) })
     })
   }
   Marker.prototype.on = function (event, handler) {
