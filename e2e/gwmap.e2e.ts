@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { expect, screen, stopClock, test, testHooks, type Demo } from './support'
+import { APP, expect, screen, test, testHooks, type Demo } from './support'
 
 const MAP = 'pages-work/gwmap/index'
 const HALLS = 'pages-work/gwmap/listhall'
@@ -158,9 +158,14 @@ test('the video service opens the government portal page with the token and regi
   expect(url).toMatch(/\/portal\/videozwfw\/velm\/dist\/index\.html#\/yddbhome\/number_index\?token=&areaCode=990000$/)
 })
 
-test('the navigation page shows http(s) addresses only', async ({ page, demo }) => {
-  await stopClock(page)
-  const goto = await open(page, demo, 'pages-work/gwmap/gotopage', '?src=' + encodeURIComponent('javascript:alert(1)'))
-  await expect(goto.getByText('无法打开该网页')).toBeVisible()
-  await expect(goto.locator('iframe')).toHaveCount(0)
+test('the navigation page shows an http(s) address full-page, and nothing else', async ({ page, demo }) => {
+  const address = `${APP}/portal/index.html?from=map#/route`
+  const goto = await open(page, demo, 'pages-work/gwmap/gotopage', '?src=' + encodeURIComponent(address))
+  await expect(goto.locator('.kit-navbar')).toContainText('导航')
+  await expect(goto.locator('iframe.kit-webview')).toHaveAttribute('src', address)
+
+  await testHooks(page).navigateTo('/pages-work/gwmap/gotopage?src=' + encodeURIComponent('javascript:alert(1)'))
+  const refused = screen(page, 'pages-work/gwmap/gotopage').last()
+  await expect(refused.getByText('无法打开该网页')).toBeVisible()
+  await expect(refused.locator('iframe')).toHaveCount(0)
 })
