@@ -9,7 +9,7 @@ import { buildSettings } from './scripts/build-settings'
 // so that portal pages in the web view can be reached by the injected scripts.
 const demoServer = process.env.DEMO_SERVER_ORIGIN ?? 'http://127.0.0.1:8787'
 const proxy = Object.fromEntries(
-  ['/api', '/image', '/file', '/portal', '/58214', '/zwdt'].map((prefix) => [prefix, { target: demoServer, changeOrigin: false }]),
+  ['/api', '/image', '/file', '/portal', '/58214', '/zwdt', '/maps'].map((prefix) => [prefix, { target: demoServer, changeOrigin: false }]),
 )
 
 // sm-crypto-v2 falls back to Node's "crypto" only where the platform has no Web Crypto; a browser

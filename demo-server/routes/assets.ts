@@ -98,6 +98,14 @@ export function assetRoutes(state: DemoState): Hono {
     if (fixture.status === 404 && !extname(page)) fixture = await sendFile(c, join(FIXTURES, 'portal'), page + '.html')
     return fixture.status === 404 ? sendFile(c, STATIC_PAGES, page) : fixture
   })
+  // the hall-marker picture of the map
+  assets.get('/image/zwdt/*', (c) => {
+    const name = c.req.path.slice('/image/'.length)
+    if (!PICTURE.test(name) || !inside(FIXTURES, name)) return c.text('Not Found', 404)
+    return c.body(new Uint8Array(placeholder(name)), 200, { 'Content-Type': 'image/png' })
+  })
+  // the map vendor's web script, as a stand-in
+  assets.get('/maps', (c) => sendFile(c, STATIC_PAGES, 'map-stand-in.js'))
   // the hotline's web app
   assets.get('/58214/app/', (c) => sendFile(c, join(FIXTURES, 'portal'), 'hotline.html'))
   // the government map's web page, which the affairs tab opens

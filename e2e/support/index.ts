@@ -121,6 +121,8 @@ interface TestHooks {
   switchTab: (options: { url: string }) => Promise<unknown>
   getCurrentPages: () => Array<{ route: string; options: Record<string, string> }>
   download: (url: string, query?: Record<string, unknown>) => Promise<unknown>
+  recordDevice: (names: Array<'openLocation' | 'makePhoneCall'>) => void
+  deviceCalls: Array<{ name: string; options: Record<string, unknown> }>
 }
 
 declare global {
@@ -143,6 +145,11 @@ export function testHooks(page: Page) {
     topQuery: () => page.evaluate(() => window.__qorvina.getCurrentPages().at(-1)?.options ?? {}),
     download: (url: string, query?: Record<string, unknown>) => page.evaluate(([address, values]) => window.__qorvina.download(address, values), [url, query] as const),
     ready: () => page.waitForFunction(() => typeof window.__qorvina?.navigateTo === 'function'),
+    /** From now on the device's map view and dialler are recorded instead of opened. */
+    recordDevice: (names: Array<'openLocation' | 'makePhoneCall'> = ['openLocation', 'makePhoneCall']) =>
+      page.evaluate((which) => window.__qorvina.recordDevice(which), names),
+    /** The device calls recorded so far. */
+    deviceCalls: () => page.evaluate(() => window.__qorvina.deviceCalls),
   }
 }
 /** The page address that the web-view screen shows (the address bar never holds its token). */
