@@ -7,13 +7,14 @@ import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
 import { guideRoutes } from './routes/guide'
 import { identityRoutes } from './routes/identity'
+import { licenceRoutes } from './routes/licences'
 import { personalRoutes } from './routes/personal'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createState, liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes, personalRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes, personalRoutes, licenceRoutes]
 
 export interface DemoServerOptions {
   /** Where the server's own lines go; quiet by default. */
