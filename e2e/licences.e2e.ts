@@ -9,7 +9,7 @@ test.describe('my licences', () => {
     await page.goto('/#/' + LICENCES)
     const rows = screen(page, LICENCES).locator('.licence')
     await expect(rows).toHaveCount(10)
-    await expect(rows.first()).toContainText('证照号码：VM330100199001010000')
+    await expect(rows.first()).toContainText('证照号码：VM330100199001011001')
     await scrollToBottom(page, LICENCES)
     await expect(rows).toHaveCount(20)
     await scrollToBottom(page, LICENCES)
