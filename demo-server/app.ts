@@ -9,6 +9,7 @@ import { contentRoutes } from './routes/content'
 import { guideRoutes } from './routes/guide'
 import { gwmapRoutes } from './routes/gwmap'
 import { identityRoutes } from './routes/identity'
+import { licenceRoutes } from './routes/licences'
 import { personalRoutes } from './routes/personal'
 import { registrationRoutes } from './routes/registration'
 import { popularRoutes } from './routes/popular'
@@ -18,7 +19,7 @@ import { createPartitions } from './partitions'
 import { liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes]
 
 /** /app-api endpoints that the server answers without a session: the registration forms read them. */
 const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])

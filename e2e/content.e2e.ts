@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, seedSession, openPastStartImage, testHooks } from './support'
+import { test, expect, screen, scrollToBottom, seedSession, openPastStartImage, testHooks } from './support'
 
 const LIST = 'pages-sub/article/index'
 const DETAIL = 'pages-sub/article/detail'
@@ -8,19 +8,6 @@ const PAGE_PATH = '/article/open-page'
 
 const rows = (page: Page) => screen(page, LIST).locator('.article-row')
 const footer = (page: Page) => screen(page, LIST).locator('.article-list__footer')
-
-/** Scrolls the screen away from its bottom and back, as a finger would, so that the kit reports reaching it. */
-async function scrollToBottom(page: Page, route: string) {
-  await screen(page, route).evaluate(async (el) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    await frame()
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-    await frame()
-  })
-}
 
 /** A finger dragging the top of the screen down far enough to refresh it. */
 async function pullDown(page: Page, route: string) {

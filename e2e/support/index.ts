@@ -187,3 +187,16 @@ export async function stopClock(page: Page, at = Date.now()) {
   await page.clock.install({ time: at })
   await page.clock.pauseAt(at + 1000)
 }
+
+/** Scrolls the screen away from its bottom and back, as a finger would, so that the kit reports reaching it. */
+export async function scrollToBottom(page: Page, route: string) {
+  await screen(page, route).evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    await frame()
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+    await frame()
+  })
+}
