@@ -4,7 +4,7 @@ import { createLogger } from '@/utils/logger'
 import { APP_HEADER_NAME, APP_HEADER_VALUE, TOKEN_REFRESH_PATH } from './contract'
 import { answerMessage, fullAddress, getApiBaseUrl, installRequestInterceptor, isOwnServer, requestInterceptor, serializeQuery, withTokenHeaders } from './interceptor'
 import type { ApiAnswer, HttpFailure, HttpOptions, RefreshAnswerData } from './types'
-import { download } from './download'
+import type { download as Download } from './download'
 import { withHeader } from './headers'
 
 export type { ApiAnswer, PagedData, HttpOptions, HttpFailure, RefreshAnswerData } from './types'
@@ -113,7 +113,8 @@ httpRequest.delete = <T = ApiAnswer>(url: string, query?: Record<string, unknown
   httpRequest<T>(build('DELETE', url, header, { query }, options))
 
 /** Fetches a server file and previews or opens it. */
-httpRequest.download = download
+// the download and its file naming load with the first download
+httpRequest.download = (...args: Parameters<typeof Download>): ReturnType<typeof Download> => import('./download').then((loaded) => loaded.download(...args))
 
 /** The renewal request. It never takes the 401 path: a 401 answer is a failed renewal. */
 export async function requestTokenRefresh(refreshToken: string): Promise<ApiAnswer<RefreshAnswerData>> {

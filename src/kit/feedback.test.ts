@@ -133,9 +133,10 @@ describe('showModal', () => {
 describe('showActionSheet', () => {
   const items = () => [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
 
-  /** Opens a sheet and lets it draw; the answer is wrapped so that awaiting this does not wait for it. */
+  /** Opens a sheet and lets it draw (the sheet is a chunk of its own); the answer is wrapped so that awaiting this does not wait for it. */
   async function opened(options: Parameters<typeof showActionSheet>[0]) {
     const answer = showActionSheet(options)
+    await vi.waitFor(() => expect(items().map((item) => item.textContent)).toEqual(options.itemList), { timeout: 5000 })
     await settled()
     return { answer }
   }

@@ -108,6 +108,10 @@ describe('article list', () => {
   it.each([
     ['milliseconds', 1700000000000, '2023-11-15'],
     ['a date text', '2024-03-05 10:20:00', '2024-03-05'],
+    ['a date text just after local midnight', '2024-03-05 00:10:00', '2024-03-05'],
+    ['a bare day', '2024-03-05', '2024-03-05'],
+    ['a time in UTC', '2024-03-04T18:30:00Z', '2024-03-05'],
+    ['what is no date', 'soon', ''],
     ['an empty value', '', ''],
     ['no value', undefined, ''],
   ])('formats %s as a date', (_, time, expected) => {

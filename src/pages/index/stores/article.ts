@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import dayjs from 'dayjs'
 import { navigateTo } from '@/kit'
 import { usePagedList, type ReadPage } from '@/composables/usePagedList'
 import type { ApiAnswer, PagedData } from '@/http/types'
@@ -9,6 +8,18 @@ import { createLatest } from '@/utils/latest'
 import { getArticleCategories, getArticleOpenDetail, getArticleOpenPage, listOf, type Article, type ArticleCategory } from './contentApi'
 
 const PAGE_SIZE = 10
+
+// a date text without a zone is local time, as the date library reads it
+const DATE_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+
+/** "YYYY-MM-DD" in local time of milliseconds or a date text; the empty text for what is no date. */
+function localDay(time: number | string): string {
+  const parts = typeof time === 'string' ? DATE_TEXT.exec(time) : null
+  const date = parts ? new Date(Number(parts[1]), Number(parts[2] || 1) - 1, Number(parts[3] || 1)) : new Date(time)
+  if (Number.isNaN(date.getTime())) return ''
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+}
 
 /**
  * A page of articles: a refused answer is a failed page; an accepted one without a list is an
@@ -48,8 +59,7 @@ export const useArticleStore = defineStore('article', () => {
 
   function formatDate(time: number | string | null | undefined): string {
     if (time === '' || time == null) return ''
-    const date = dayjs(time)
-    return date.isValid() ? date.format('YYYY-MM-DD') : ''
+    return localDay(time)
   }
 
   async function getOneLevelList() {
