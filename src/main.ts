@@ -8,6 +8,7 @@ import { installRequestInterceptor } from './http'
 import { settings } from './settings'
 import { registerSimulatedMessaging } from './platforms/messaging'
 import { registerSimulatedMiniProgram } from './platforms/miniProgram'
+import { registerDevConsole } from './platforms/devConsole'
 import App from './App.vue'
 import Layout from './components/layout/Layout.vue'
 import DefaultLayout from './components/layout/DefaultLayout.vue'
@@ -17,6 +18,7 @@ const pinia = createPinia()
 pinia.use(persistThroughKit)
 
 installRequestInterceptor()
+registerDevConsole()
 if (settings.simulatedPlatforms) {
   registerSimulatedMessaging()
   registerSimulatedMiniProgram()
