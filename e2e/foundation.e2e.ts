@@ -51,3 +51,21 @@ test('the app opens on the home tab, switches tabs, pushes and pops a page, and 
   await expect(home).toBeVisible()
   expect((await demo.requests('/getConfigByKey')).length).toBeGreaterThan(0)
 })
+
+test('an error thrown in a timer and a promise rejected with nobody listening reach the app\'s error report once each', async ({ page }) => {
+  // without a developer console the report goes to the browser's console
+  const reported: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') reported.push(message.text())
+  })
+  await page.goto('/')
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown in a timer')
+    }, 0)
+    void Promise.reject(new Error('rejected unheard'))
+  })
+  const times = (text: string) => reported.filter((line) => line.includes(text)).length
+  await expect.poll(() => [times('thrown in a timer'), times('rejected unheard')]).toEqual([1, 1])
+})

@@ -67,6 +67,9 @@ test('a matter\'s guide shows every section, the working days and the diagram, a
   // Friday, the Sunday working day and Monday-Tuesday in September; then the Thursday after the holiday
   const marked = guide.locator('.service-calendar__working')
   await expect(marked).toHaveText([/工作日\s*26/, /国庆节前补班\s*28/, /29/, /30/])
+  // lunar dates from the browser's own Chinese calendar: the eighth month began on the 22nd
+  await expect(marked.first()).toContainText('初五')
+  await expect(guide.locator('.van-calendar__day', { hasText: /^\s*22\s*八月\s*$/ })).toHaveCount(1)
   await guide.locator('.van-calendar__header-action').last().click()
   await expect(marked).toHaveText([/工作日\s*9/])
   expect((await demo.requests('/api/holiday/year/')).map((request) => request.path)).toEqual(['/api/holiday/year/2025'])
@@ -77,9 +80,6 @@ test('a matter\'s guide shows every section, the working days and the diagram, a
   const [probe] = await demo.requests('/getMaterialsDownloadNew/')
   expect(probe.path).toBe('/api/open-api/govservices/open/app/v1/matters/getMaterialsDownloadNew/个体工商户登记（备案）申请书')
   expect(probe.query).toEqual({ fileId: 'form-1001-a' })
-
-  // logged out, the favourite state is not asked for
-  expect(await demo.requests('/getCollectionByIdOrMatterTd')).toEqual([])
 })
 
 test('a matter without a diagram says so', async ({ page }) => {
@@ -109,6 +109,35 @@ test('a logged-in user adds the matter to the favourites and cancels it again', 
   await expect(star).toHaveAttribute('aria-pressed', 'false')
   const [cancelled] = await demo.requests('/cancelCollection')
   expect(cancelled.query).toEqual({ pageNo: '1', pageSize: '1', id: status.data.id })
+})
+
+test('a logged-out user\'s guide asks the favourite state, shows nothing of the refusal, and its star asks for the log-in', async ({ page, demo }) => {
+  const guide = await openGuide(page, REGISTRATION)
+  await expect.poll(async () => (await demo.requests('/getCollectionByIdOrMatterTd')).map((request) => [request.status, request.query.sxid]))
+    .toEqual([[401, REGISTRATION]])
+  await expect(page.getByText('账号未登录')).toHaveCount(0)
+  const star = guide.locator('.guide-title__star')
+  await expect(star).toHaveAttribute('aria-pressed', 'false')
+
+  await star.click()
+  await expect(page.locator('.kit-toast')).toContainText('请先登录')
+  await expect(screen(page, 'pages-sub/my/login/login')).toBeVisible()
+  expect(await demo.requests('/addCollection')).toEqual([])
+})
+
+test('a logged-in user whose favourite state failed to arrive still adds the matter on a tap of the star', async ({ page, demo }) => {
+  await logIn(page, demo)
+  await demo.control({ path: `${FAVOURITES}/getCollectionByIdOrMatterTd`, action: 'fail', status: 503, times: 1 })
+  const guide = await openGuide(page, REGISTRATION)
+  await expect.poll(async () => (await demo.requests('/getCollectionByIdOrMatterTd')).map((request) => request.status)).toEqual([503])
+  const star = guide.locator('.guide-title__star')
+  await expect(star).toHaveAttribute('aria-pressed', 'false')
+
+  await star.click()
+  await expect(star).toHaveAttribute('aria-pressed', 'true')
+  const [added] = await demo.requests('/addCollection')
+  expect(added.body).toEqual({ pageNo: 1, pageSize: 1, sxid: REGISTRATION, sxzxname: '个体工商户设立登记' })
+  expect((await demo.requests('/getCollectionByIdOrMatterTd')).map((request) => request.status)).toEqual([503, 200])
 })
 
 test('"网上申报" asks a logged-out user to log in', async ({ page, demo }) => {

@@ -1,8 +1,11 @@
 // Reports the gzip size of the JavaScript of the first screen (the entry with the home tab and what
-// it imports statically) and of the whole main package (the four tab pages). Sub-package screens
-// are chunks of their own.
+// it imports statically) and of each route's own JavaScript (its chunk and the chunks that only it
+// imports; chunks that several routes share are reported apart), and fails when one is over budget.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+
+const FIRST_SCREEN_BUDGET_KB = 85
+const ROUTE_BUDGET_KB = 30
 
 const manifestFile = 'dist/.vite/manifest.json'
 if (!existsSync(manifestFile)) {
@@ -10,7 +13,7 @@ if (!existsSync(manifestFile)) {
   process.exit(1)
 }
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
-const tabPages = ['src/pages/work/index.vue', 'src/pages/iframe-page/index.vue', 'src/pages/my/index.vue']
+const routes = [...readFileSync('src/app.config.ts', 'utf8').matchAll(/\broute\('([^']+)'/g)].map((match) => match[1])
 
 function closure(keys) {
   const seen = new Set()
@@ -23,13 +26,57 @@ function closure(keys) {
   return seen
 }
 
+const gzipBytes = new Map()
 function gzipKb(keys) {
-  const bytes = [...keys].reduce((sum, key) => sum + gzipSync(readFileSync('dist/' + manifest[key].file)).length, 0)
-  return (bytes / 1024).toFixed(1)
+  let bytes = 0
+  for (const key of keys) {
+    if (!gzipBytes.has(key)) gzipBytes.set(key, gzipSync(readFileSync('dist/' + manifest[key].file)).length)
+    bytes += gzipBytes.get(key)
+  }
+  return bytes / 1024
 }
+const kb = (value) => value.toFixed(1).padStart(6) + ' KB'
+const nameOf = (key) => manifest[key].name ?? key
 
 const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
 const firstScreen = closure([entry])
-const mainPackage = closure([entry, ...tabPages])
-const lazy = Object.values(manifest).filter((chunk) => chunk.isDynamicEntry).length
-console.log(`first screen JavaScript: ${gzipKb(firstScreen)} KB gzip; main package with the four tabs: ${gzipKb(mainPackage)} KB gzip; ${lazy} chunks load on demand`)
+
+// what each route loads beyond the first screen
+const loads = new Map()
+for (const route of routes) {
+  const key = `src/${route}.vue`
+  if (!manifest[key] || key === entry) continue
+  loads.set(route, [...closure([key])].filter((chunk) => !firstScreen.has(chunk)))
+}
+const users = new Map()
+for (const [route, chunks] of loads) for (const chunk of chunks) users.set(chunk, [...(users.get(chunk) ?? []), route])
+const shared = [...users].filter(([, by]) => by.length > 1).map(([chunk]) => chunk)
+
+const over = []
+const firstKb = gzipKb(firstScreen)
+console.log(`first screen JavaScript: ${kb(firstKb)} gzip (budget ${FIRST_SCREEN_BUDGET_KB} KB)`)
+if (firstKb > FIRST_SCREEN_BUDGET_KB) over.push(`the first screen (${firstKb.toFixed(1)} KB)`)
+
+// what the first screen fetches later by itself (overlays, viewers), beside the routes
+const routeKeys = new Set(routes.map((route) => `src/${route}.vue`))
+const later = [...new Set([...firstScreen].flatMap((key) => manifest[key].dynamicImports ?? []))]
+  .filter((key) => !routeKeys.has(key) && !users.has(key) && !firstScreen.has(key))
+if (later.length) console.log(`fetched by the first screen when needed: ${later.map((key) => `${nameOf(key)} ${gzipKb([...closure([key])].filter((chunk) => !firstScreen.has(chunk))).toFixed(1)} KB`).join(', ')}`)
+
+console.log(`\neach route's own JavaScript, gzip (budget ${ROUTE_BUDGET_KB} KB):`)
+const own = [...loads].map(([route, chunks]) => [route, gzipKb(chunks.filter((chunk) => users.get(chunk).length === 1))])
+own.sort((a, b) => b[1] - a[1])
+for (const [route, size] of own) {
+  console.log(`${kb(size)}  ${route}`)
+  if (size > ROUTE_BUDGET_KB) over.push(`${route} (${size.toFixed(1)} KB)`)
+}
+
+console.log('\nshared by several routes, gzip:')
+for (const chunk of shared.sort((a, b) => gzipKb([b]) - gzipKb([a]))) {
+  console.log(`${kb(gzipKb([chunk]))}  ${nameOf(chunk)}, by ${users.get(chunk).length} routes`)
+}
+
+if (over.length) {
+  console.error(`\nOver budget: ${over.join('; ')}.`)
+  process.exit(1)
+}

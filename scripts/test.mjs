@@ -1,5 +1,5 @@
-// The whole check: type-check, lint, unit tests, build, browser journeys. Ends with one line
-// "N passed, N failed" summing both test runners.
+// The whole check: type-check, lint, unit tests, build with its size budgets, browser journeys.
+// Ends with one line "N passed, N failed" summing both test runners.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -43,7 +43,9 @@ if (!unitOk) finish(false)
 
 const appPort = process.env.E2E_APP_PORT ?? '4173'
 if (!run('build', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: '1', VITE_SERVER_DOMAIN: `http://127.0.0.1:${appPort}` })) finish(false)
-run('bundle size', 'node', ['scripts/size.mjs'])
+// over budget counts as a failure; the journeys still run on the build
+const sizeOk = run('bundle size', 'node', ['scripts/size.mjs'])
+if (!sizeOk) failed += 1
 
 const e2eJson = join(out, 'e2e.json')
 const e2eOk = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson })
@@ -52,4 +54,4 @@ if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0
   failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
 } else if (!e2eOk) failed += 1
-finish(unitOk && e2eOk)
+finish(unitOk && sizeOk && e2eOk)

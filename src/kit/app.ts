@@ -1,5 +1,5 @@
 import { createApp, type App, type Component, type Plugin } from 'vue'
-import { AppContext, setAppContext } from './context'
+import { AppContext, reportError, setAppContext } from './context'
 import {
   configureRouter, listenToBrowserBack, stopListeningToBrowserBack, openFirstPage, hideTopPage, showTopPage, resetRouter,
 } from './router'
@@ -27,6 +27,7 @@ let appContext: AppContext | null = null
 let kitConfig: KitConfig | null = null
 let started: Promise<void> = Promise.resolve()
 let visibilityListener: (() => void) | null = null
+let stopTopLevelErrors: (() => void) | null = null
 
 export function getApp(): { globalData: Record<string, any> } {
   return { globalData }
@@ -66,16 +67,35 @@ export function startKit(options: KitStart): App {
   })
   for (const plugin of options.plugins ?? []) app.use(plugin)
   Object.assign(app.config.globalProperties, options.globalProperties ?? {})
-  app.config.errorHandler = (error) => {
-    if (appContext?.error.size) for (const handler of appContext.error) handler(error)
-    else console.error(error)
-  }
+  app.config.errorHandler = (error) => void reportError(error)
+  stopTopLevelErrors = listenToTopLevelErrors()
   if (typeof document !== 'undefined') {
     visibilityListener = () => (document.hidden ? enterBackground() : enterForeground())
     document.addEventListener('visibilitychange', visibilityListener)
   }
   app.mount(options.element ?? '#app')
   return app
+}
+
+/**
+ * Errors that no Vue handler sees (thrown in timers and event listeners outside Vue, promises
+ * rejected with nobody listening) reach the app's error hooks as well. Once the app has taken one,
+ * the browser does not log it a second time.
+ */
+function listenToTopLevelErrors(): (() => void) | null {
+  if (typeof window === 'undefined') return null
+  const onError = (event: ErrorEvent) => {
+    if (reportError(event.error ?? new Error(event.message))) event.preventDefault()
+  }
+  const onRejection = (event: PromiseRejectionEvent) => {
+    if (reportError(event.reason)) event.preventDefault()
+  }
+  window.addEventListener('error', onError)
+  window.addEventListener('unhandledrejection', onRejection)
+  return () => {
+    window.removeEventListener('error', onError)
+    window.removeEventListener('unhandledrejection', onRejection)
+  }
 }
 
 /** The app goes to the background: the top page hides, then the app. */
@@ -101,6 +121,8 @@ export function stopKit(): void {
   app = null
   if (visibilityListener) document.removeEventListener('visibilitychange', visibilityListener)
   visibilityListener = null
+  stopTopLevelErrors?.()
+  stopTopLevelErrors = null
   stopListeningToBrowserBack()
   resetRouter()
   setAppContext(null)

@@ -66,9 +66,27 @@ export function setAppContext(app: AppContext | null): void {
   currentApp = app
 }
 
-export function reportError(error: unknown): void {
-  if (currentApp && currentApp.error.size) for (const handler of currentApp.error) handler(error)
-  else console.error(error)
+// an error object reaches the app once, however many ways it surfaced
+const reported = new WeakSet<object>()
+
+/** Hands an error to the app's error hooks; false when the app has none, and the error is only logged. */
+export function reportError(error: unknown): boolean {
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return true
+    reported.add(error)
+  }
+  if (!currentApp?.error.size) {
+    console.error(error)
+    return false
+  }
+  for (const handler of currentApp.error) {
+    try {
+      handler(error)
+    } catch (failure) {
+      console.error(failure)
+    }
+  }
+  return true
 }
 
 function register<K extends PageHookName>(name: K, handler: (arg?: any) => void): void {

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { failure, settle } from './callbacks'
 import type { Callbacks } from './types'
 
@@ -77,6 +75,7 @@ const browserServices: DeviceServices = {
   },
   previewImage: async ({ urls, current }) => {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+    const { showImagePreview } = await import('./imagePreview')
     showImagePreview({ images: urls, startPosition: start })
   },
   saveImageToPhotosAlbum: async ({ filePath }) => {

@@ -88,6 +88,8 @@ describe('showLoading and hideLoading', () => {
 
 describe('showModal', () => {
   const button = (which: 'confirm' | 'cancel') => document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)
+  // the dialog is a chunk of its own: the first modal waits for it
+  const drawn = () => vi.waitFor(() => expect(button('confirm')).not.toBeNull())
 
   it.each([
     ['confirm', { confirm: true, cancel: false }],
@@ -95,7 +97,7 @@ describe('showModal', () => {
   ] as const)('resolves the %s button as %o through success and the promise', async (which, expected) => {
     const success = vi.fn()
     const answer = showModal({ title: '提示', content: '确定注销？', confirmText: '注销', cancelText: '再想想', success })
-    await settled()
+    await drawn()
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定注销？')
     expect(button('confirm')?.textContent).toBe('注销')
     expect(button('cancel')?.textContent).toBe('再想想')
@@ -106,7 +108,7 @@ describe('showModal', () => {
 
   it('draws no cancel button when showCancel is false', async () => {
     const answer = showModal({ content: '已提交', showCancel: false })
-    await settled()
+    await drawn()
     expect(button('cancel')).toBeNull()
     button('confirm')!.click()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
@@ -114,7 +116,7 @@ describe('showModal', () => {
 
   it('shows the content as text, never as markup', async () => {
     void showModal({ content: '<img src=x onerror=alert(1)>' })
-    await settled()
+    await drawn()
     expect(document.querySelector('.van-dialog__message img')).toBeNull()
   })
 
@@ -122,7 +124,7 @@ describe('showModal', () => {
     const first = showModal({ content: 'first' })
     const second = showModal({ content: 'second' })
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
-    await settled()
+    await drawn()
     button('confirm')!.click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })

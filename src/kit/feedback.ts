@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { failure, settle } from './callbacks'
 import type { Callbacks } from './types'
 
@@ -70,9 +69,16 @@ export interface ModalResult {
 
 // the dialog layer holds one modal; one that is replaced before an answer counts as cancelled
 let answerOpenModal: ((result: ModalResult) => void) | null = null
+// fetched at the first modal; from then on a modal opens at once
+let dialogs: typeof import('./dialog') | null = null
+
+function withDialogs(use: (loaded: typeof import('./dialog')) => void, unavailable: () => void): void {
+  if (dialogs) return use(dialogs)
+  import('./dialog').then((loaded) => use((dialogs = loaded)), unavailable)
+}
 
 export function showModal(options: ModalOptions) {
-  return settle(options, () => new Promise<ModalResult>((resolve) => {
+  return settle(options, () => new Promise<ModalResult>((resolve, reject) => {
     answerOpenModal?.({ confirm: false, cancel: true })
     const answer = (result: ModalResult) => {
       if (answerOpenModal !== answer) return
@@ -80,18 +86,29 @@ export function showModal(options: ModalOptions) {
       resolve(result)
     }
     answerOpenModal = answer
-    const dialog = options.showCancel === false ? showDialog : showConfirmDialog
-    dialog({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor,
-      cancelButtonColor: options.cancelColor,
-      className: options.className,
-    }).then(
-      () => answer({ confirm: true, cancel: false }),
-      () => answer({ confirm: false, cancel: true }),
+    withDialogs(
+      ({ showConfirmDialog, showDialog }) => {
+        // replaced while the dialog was on its way
+        if (answerOpenModal !== answer) return
+        const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+        dialog({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor,
+          cancelButtonColor: options.cancelColor,
+          className: options.className,
+        }).then(
+          () => answer({ confirm: true, cancel: false }),
+          () => answer({ confirm: false, cancel: true }),
+        )
+      },
+      () => {
+        if (answerOpenModal !== answer) return
+        answerOpenModal = null
+        reject(failure('showModal', 'not available'))
+      },
     )
   }))
 }

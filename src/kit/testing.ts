@@ -11,6 +11,7 @@ import { resetRuntime } from './runtime'
 import { stopTestKit } from './test-kit'
 import type { Query } from './types'
 
+export { kitStarted } from './app'
 export { resetDeviceServices } from './device'
 export { resetPlatform } from './platform'
 export { resetRuntime } from './runtime'

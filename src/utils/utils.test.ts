@@ -53,11 +53,12 @@ describe('serverAssetUrl', () => {
     ['a path with one leading slash', '/image/a.png', `${origin}/image/a.png`],
     ['the same path without it', 'image/a.png', `${origin}/image/a.png`],
     ['a path with two leading slashes, keeping the second', '//image/a.png', `${origin}//image/a.png`],
+    ['an empty path', '', `${origin}/`],
   ])('joins %s to the origin', (_, path, expected) => {
     expect(serverAssetUrl(path)).toBe(expected)
   })
 
-  it.each([['no path', undefined], ['null', null], ['an empty path', ''], ['a non-text', 42 as unknown as string]])(
+  it.each([['no path', undefined], ['null', null], ['a non-text', 42 as unknown as string]])(
     'gives the bare origin for %s',
     (_, path) => {
       expect(serverAssetUrl(path)).toBe(origin)

@@ -49,7 +49,7 @@ export function parseTime(time: TimeInput, pattern: string = DEFAULT_PATTERN): s
 
 /** The whole address of a server-relative image or file path. */
 export function serverAssetUrl(path?: string | null): string {
-  if (typeof path !== 'string' || path === '') return buildEnv.serverDomain
+  if (typeof path !== 'string') return buildEnv.serverDomain
   return buildEnv.serverDomain + '/' + path.replace(/^\//, '')
 }
 

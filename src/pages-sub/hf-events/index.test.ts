@@ -20,7 +20,8 @@ vi.mock('@/kit', async (original) => ({
 vi.mock('@/http/download', () => ({ download: vi.fn(async () => undefined) }))
 
 const MATTERS = '/api/open-api/govservices/open/app/v1/matters'
-const STATUS = '/api/app-api/govservices/app/v1/matters/getCollectionByIdOrMatterTd'
+const FAVOURITES = '/api/app-api/govservices/app/v1/matters'
+const STATUS = `${FAVOURITES}/getCollectionByIdOrMatterTd`
 const ALL_SECTIONS = ['item1', 'item2', 'item3', 'item4', 'item5', 'item6', 'item7']
 
 const guide = {
@@ -49,6 +50,7 @@ beforeEach(() => {
     [`${MATTERS}/getMaterialsDownload`]: () => ({ body: 'PNG' }),
   }
   vi.mocked(kit.navigateTo).mockClear()
+  vi.mocked(kit.showToast).mockClear()
   vi.mocked(download).mockClear()
 })
 
@@ -127,17 +129,33 @@ describe('service-guide screen', () => {
     expect(wrapper.find('.process-diagram__none').text()).toBe('暂无流程图')
   })
 
-  it('goes on past a failed favourite status and holiday calendar; the star stays inactive', async () => {
+  it('goes on past a failed favourite status and holiday calendar; the star still adds on tap', async () => {
     logIn()
-    replies[STATUS] = () => ({ status: 500, body: { code: 500, msg: '服务器繁忙' } })
+    replies[STATUS] = () => ({ status: 503, body: { code: 503, msg: '服务暂不可用' } })
     replies['/api/holiday/year/2026'] = () => ({ status: 502, body: '' })
     const { wrapper } = await open()
     expect(server().paths().slice(-2)).toEqual(['/api/holiday/year/2026', `${MATTERS}/getMaterialsDownload`])
     expect(useServiceGuideStore().selectedDate.map((day) => day.date)).toEqual(['2026-03-06', '2026-03-09', '2026-03-10'])
     const star = wrapper.find('.guide-title__star')
-    expect(star.attributes('aria-disabled')).toBe('true')
+    expect([star.attributes('aria-pressed'), star.attributes('aria-disabled')]).toEqual(['false', 'false'])
+    replies[STATUS] = () => ({ body: { code: 0, data: { favoriteStatus: '1', id: 'fav-2' } } })
     await star.trigger('click')
-    expect(server().paths().filter((path) => path.includes('Collection')).length).toBe(1)
+    await flushPromises()
+    expect(server().paths().filter((path) => path.includes('Collection'))).toEqual([STATUS, `${FAVOURITES}/addCollection`, STATUS])
+    expect(wrapper.find('.guide-title__star').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('asks a logged-out user\'s favourite status too, and asks for the log-in on a tap of the star', async () => {
+    replies[STATUS] = () => ({ status: 401, body: { code: 401, msg: '账号未登录' } })
+    const { wrapper } = await open([])
+    expect(server().paths()).toContain(STATUS)
+    expect(kit.showToast).not.toHaveBeenCalled()
+    const star = wrapper.find('.guide-title__star')
+    expect(star.attributes('aria-pressed')).toBe('false')
+    await star.trigger('click')
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/my/login/login' })
+    expect(server().paths().filter((path) => path.includes('Collection'))).toEqual([STATUS])
   })
 
   it('adds a favourite with the route\'s matter and follows the new status', async () => {

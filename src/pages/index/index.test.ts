@@ -15,6 +15,7 @@ import { useLifeServiceStore } from './stores/lifeService'
 import { useFeaturedZoneStore } from './stores/featuredZone'
 import { useArticleStore } from './stores/article'
 import { useServiceGuideStore } from './stores/serviceGuide'
+import { lateAppUpdate, lateFastGuide, lateNotice } from './lateOverlays'
 import HomePage from './index.vue'
 
 vi.mock('@/kit', async (original) => ({
@@ -59,8 +60,12 @@ function recordAction<S extends object>(store: S, name: keyof S & string) {
 let page: TestPage
 let wrapper: VueWrapper
 
-/** A later launch: consent and guide done before, the start picture up until 2000 ms after the first render. */
+/**
+ * A later launch: consent and guide done before, the start picture up until 2000 ms after the first
+ * render. The overlays' chunks have arrived by the time the picture goes, as they do in the app.
+ */
 async function openHome() {
+  await Promise.all([lateNotice.fetch(), lateAppUpdate.fetch(), lateFastGuide.fetch()])
   kit.setStorageSync('reminderShow', true)
   kit.setStorageSync('guideShow', true)
   kit.getApp().globalData.showStartPng = true
@@ -201,19 +206,22 @@ describe('HomePage', () => {
     expect(vi.mocked(s.guide.go).mock.calls).toEqual(opened ? [['/pages-sub/hf-events/index?taskguid=T-1']] : [])
   })
 
-  it('highlights the article tab of the current category, whether the server numbers its ids or not', async () => {
+  it.each([
+    ['text ids: the starting "1" is the first tab', ['1', '2', '3'], true],
+    ['numbered ids: the starting text "1" is none of them', [1, 2, 3], false],
+  ])('highlights the article tab whose id equals the current category, %s', async (_, [first, second, third], firstActive) => {
     await pastStartImage()
-    s.articles.sort = [{ id: 1, appTitle: '政务要闻', useApp: 1 }, { id: 2, appTitle: '通知公告', useApp: 1 }, { id: 3, appTitle: '政策解读', useApp: 0 }]
+    s.articles.sort = [{ id: first, appTitle: '政务要闻', useApp: 1 }, { id: second, appTitle: '通知公告', useApp: 1 }, { id: third, appTitle: '政策解读', useApp: 0 }]
     await nextTick()
     const tabs = () => wrapper.findAll('.home-articles__tab')
-    expect(tabs().map((tab) => [tab.text(), tab.classes('is-active')])).toEqual([['政务要闻', true], ['通知公告', false]])
+    expect(tabs().map((tab) => [tab.text(), tab.classes('is-active')])).toEqual([['政务要闻', firstActive], ['通知公告', false]])
 
     // a failed request has been shown by the client; the tab still changes
     vi.mocked(s.articles.getHomeArticlePage).mockRejectedValue({ statusCode: 500 })
     await tabs()[1].trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(s.articles.categoryId).toBe(2)
-    expect(tabs()[1].classes('is-active')).toBe(true)
+    expect(s.articles.categoryId).toBe(second)
+    expect(tabs().map((tab) => tab.classes('is-active'))).toEqual([false, true])
   })
 
   it('colours the bar of a featured card with its label colour', async () => {

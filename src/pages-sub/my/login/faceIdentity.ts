@@ -1,5 +1,6 @@
 // What the face log-ins share: the remembered identity, its mask, the form's rules and the result.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
+import { portalLink } from '@/utils/portalLink'
 
 export const REMEMBERED_IDENTITY_KEY = 'faceLoginUserInfo'
 
@@ -72,9 +73,5 @@ export function faceCallbackAddress(fileBaseUrl: string): string {
  * as the address needs, before any "#" fragment.
  */
 export function verificationPageAddress(webUrl: string, callbackUrl: string): string {
-  const address = webUrl.replace(/`/g, '')
-  const hash = address.indexOf('#')
-  const base = hash < 0 ? address : address.slice(0, hash)
-  const fragment = hash < 0 ? '' : address.slice(hash)
-  return base + (base.includes('?') ? '&' : '?') + 'callbackUrl=' + encodeURIComponent(callbackUrl) + fragment
+  return portalLink(webUrl.replace(/`/g, ''), { callbackUrl })
 }

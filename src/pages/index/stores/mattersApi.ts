@@ -110,7 +110,8 @@ export function materialFormAddress(materialname: string): string {
 }
 
 export function getCollectionByIdOrMatterTd(query: { pageNo: 1; pageSize: 1; sxid: string }) {
-  return httpRequest.get<ApiAnswer<FavouriteRecord | null>>(`${FAVOURITES}/getCollectionByIdOrMatterTd`, query)
+  // a failure shows nothing: logged out, the server refuses the status with 401
+  return httpRequest.get<ApiAnswer<FavouriteRecord | null>>(`${FAVOURITES}/getCollectionByIdOrMatterTd`, query, undefined, { hideErrorToast: true })
 }
 
 export function addCollection(body: { pageNo: 1; pageSize: 1; sxid: string; sxzxname: string }) {

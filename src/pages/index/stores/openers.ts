@@ -3,7 +3,7 @@ import { navigateTo, showToast } from '@/kit'
 import { useUserStore } from '@/store/user'
 import { jumpToMiniProgram } from '@/utils/jumpToMiniProgram'
 import { createLogger } from '@/utils/logger'
-import { portalLink, type PortalLinkValue } from '@/utils/portalLink'
+import { formEncodedLink, type PortalLinkValue } from '@/utils/portalLink'
 import { requireLogin } from '@/utils/requireLogin'
 import { routeUrl } from '@/utils/routeUrl'
 import type { ServiceItem } from './contentApi'
@@ -13,11 +13,11 @@ const log = createLogger('openServiceItem')
 export const UNDER_CONSTRUCTION = '服务建设中，敬请期待...'
 
 /**
- * The address with `params` appended in order, form-encoded (a space as "+", a missing value as
- * the empty text), after "&" when it already has a query, else after "?".
+ * The address with `params` appended in order at its very end, form-encoded (a space as "+", a
+ * missing value as the empty text), after "&" when it already has a query, else after "?".
  */
 export function addParams(address: string, params: Record<string, PortalLinkValue>): string {
-  return portalLink(address, params)
+  return formEncodedLink(address, params)
 }
 
 export function openRoute(url: string): void {

@@ -244,7 +244,7 @@ describe('one matter at a time', () => {
 
     const loadingB = store.getGuidelines('B')
     expect(store).toMatchObject({
-      currentTaskguid: 'B', data: {}, materialList: [], isCollected: false, collectedId: '', collectionKnown: false,
+      currentTaskguid: 'B', data: {}, materialList: [], isCollected: false, collectedId: '',
       selectedDate: [], processDiagramUrl: '', activeNames: ['item2'],
     })
     lateMaterials.resolve({ body: { code: 0, data: [{ materialname: 'A 的材料' }] } })
@@ -253,7 +253,7 @@ describe('one matter at a time', () => {
 
     // the earlier screen's later steps for A no longer touch B
     await store.getCollectionByIdOrMatterTd('A')
-    expect(store.collectionKnown).toBe(false)
+    expect([store.isCollected, sentTo(`${FAVOURITES}/getCollectionByIdOrMatterTd`)]).toEqual([false, [expect.anything()]])
     guideB.resolve({ body: { code: 0, data: { taskguid: 'B', taskname: '事项乙' } } })
     await loadingB
     expect(store.data).toEqual({ taskguid: 'B', taskname: '事项乙' })
@@ -274,7 +274,8 @@ describe('favourites', () => {
     const favourites = new Map<string, string>()
     serve({
       [`${MATTERS}/getGuidelines`]: () => ({ body: { code: 0, data: guideA } }),
-      [`${FAVOURITES}/getCollectionByIdOrMatterTd`]: (_, url) => {
+      [`${FAVOURITES}/getCollectionByIdOrMatterTd`]: (request, url) => {
+        if (!request.headers?.Authorization) return { status: 401, body: { code: 401, msg: '账号未登录' } }
         const id = favourites.get(url.searchParams.get('sxid')!)
         return { body: { code: 0, data: id ? { favoriteStatus: '1', id } : { favoriteStatus: '0' } } }
       },
@@ -287,7 +288,9 @@ describe('favourites', () => {
         return { body: { code: 0 } }
       },
     })
+    return favourites
   }
+  const statusAsked = () => sentTo(`${FAVOURITES}/getCollectionByIdOrMatterTd`).length
 
   it('adds and cancels, each time following the server\'s new state', async () => {
     logIn()
@@ -295,7 +298,7 @@ describe('favourites', () => {
     const store = useServiceGuideStore()
     await store.getGuidelines('A')
     await store.getCollectionByIdOrMatterTd('A')
-    expect([store.isCollected, store.collectionKnown]).toEqual([false, true])
+    expect(store.isCollected).toBe(false)
 
     await store.addCollection('A')
     expect(sentTo(`${FAVOURITES}/addCollection`)[0].json).toEqual({ pageNo: 1, pageSize: 1, sxid: 'A', sxzxname: '事项甲' })
@@ -303,31 +306,83 @@ describe('favourites', () => {
 
     await store.cancelCollection('A')
     expect(new URL(sentTo(`${FAVOURITES}/cancelCollection`)[0].url).search).toBe('?pageNo=1&pageSize=1&id=fav-9')
-    expect([store.isCollected, store.collectedId, store.collectionKnown]).toEqual([false, '', true])
+    expect([store.isCollected, store.collectedId]).toEqual([false, ''])
   })
 
-  it('changes nothing before the matter\'s own state has arrived', async () => {
+  it('asks the status of a logged-out user too; the refusal shows nothing and leaves no favourite', async () => {
+    favouriteServer()
+    const store = useServiceGuideStore()
+    await store.getGuidelines('A')
+    await expect(store.getCollectionByIdOrMatterTd('A')).rejects.toMatchObject({ statusCode: 401 })
+    expect(statusAsked()).toBe(1)
+    expect(kit.showToast).not.toHaveBeenCalled()
+    expect([store.isCollected, store.collectedId]).toEqual([false, ''])
+  })
+
+  it('asks a logged-out user to log in for a change and sends nothing', async () => {
+    favouriteServer()
+    const store = useServiceGuideStore()
+    await store.getGuidelines('A')
+    await store.addCollection('A')
+    store.isCollected = true
+    await store.cancelCollection('A')
+    expect(vi.mocked(kit.showToast).mock.calls).toEqual([[{ title: '请先登录', icon: 'none' }], [{ title: '请先登录', icon: 'none' }]])
+    expect(vi.mocked(kit.navigateTo).mock.calls).toEqual([[{ url: '/pages-sub/my/login/login' }], [{ url: '/pages-sub/my/login/login' }]])
+    expect(server().paths()).toEqual([`${MATTERS}/getGuidelines`])
+  })
+
+  it('adds when the state is not known, and a failed status afterwards leaves the star as it was', async () => {
     logIn()
     favouriteServer()
+    routes[`${FAVOURITES}/getCollectionByIdOrMatterTd`] = () => ({ status: 503, body: { code: 503, msg: '服务暂不可用' } })
     const store = useServiceGuideStore()
     await store.getGuidelines('A')
-    store.collectedId = 'fav-of-another-matter'
-    await store.cancelCollection('A')
-    await store.addCollection('A')
-    expect(sentTo(`${FAVOURITES}/cancelCollection`)).toHaveLength(0)
-    expect(sentTo(`${FAVOURITES}/addCollection`)).toHaveLength(0)
+    await store.getCollectionByIdOrMatterTd('A').catch(() => {})
+    await expect(store.addCollection('A')).rejects.toMatchObject({ statusCode: 503 })
+    expect(sentTo(`${FAVOURITES}/addCollection`)).toHaveLength(1)
+    expect([store.isCollected, store.collectionChanging]).toEqual([false, false])
+    expect(vi.mocked(kit.showToast).mock.calls).toEqual([])
   })
 
-  it('asks a logged-out user to log in and sends nothing', async () => {
-    favouriteServer()
+  it.each([
+    ['gets the id and cancels with it', { favoriteStatus: '1', id: 'fav-3' }, ['status', 'cancel fav-3', 'status']],
+    ['finds it is no favourite after all and cancels nothing', { favoriteStatus: '0' }, ['status']],
+  ])('a cancel without the favourite\'s id asks the status first: %s', async (_, first, expected) => {
+    logIn()
+    const asked: string[] = []
+    let answer: unknown = first
+    serve({
+      [`${MATTERS}/getGuidelines`]: () => ({ body: { code: 0, data: guideA } }),
+      [`${FAVOURITES}/getCollectionByIdOrMatterTd`]: () => (asked.push('status'), { body: { code: 0, data: answer } }),
+      [`${FAVOURITES}/cancelCollection`]: (_, url) => {
+        asked.push('cancel ' + url.searchParams.get('id'))
+        answer = { favoriteStatus: '0' }
+        return { body: { code: 0 } }
+      },
+    })
     const store = useServiceGuideStore()
     await store.getGuidelines('A')
-    await store.getCollectionByIdOrMatterTd('A')
-    expect([store.isCollected, store.collectionKnown]).toEqual([false, true])
+    store.isCollected = true
+    await store.cancelCollection('A')
+    expect(asked).toEqual(expected)
+    expect(store.isCollected).toBe(false)
+  })
+
+  it('makes one change at a time, and none for a matter that is not the one loaded', async () => {
+    logIn()
+    favouriteServer()
+    const added = deferred<Reply>()
+    routes[`${FAVOURITES}/addCollection`] = () => added.promise
+    const store = useServiceGuideStore()
+    await store.getGuidelines('A')
+    await store.addCollection('B')
+    const first = store.addCollection('A')
+    expect(store.collectionChanging).toBe(true)
     await store.addCollection('A')
-    expect(kit.showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
-    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/my/login/login' })
-    expect(server().paths()).toEqual([`${MATTERS}/getGuidelines`])
+    added.resolve({ body: { code: 0 } })
+    await first
+    expect(sentTo(`${FAVOURITES}/addCollection`).map((request) => (request.json as { sxid: string }).sxid)).toEqual(['A'])
+    expect(store.collectionChanging).toBe(false)
   })
 })
 

@@ -9,11 +9,10 @@ import { settings } from '@/settings'
 import { useUserStore } from '@/store/user'
 import { createLatest, type Latest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
-import { portalLink, type PortalLinkValue } from '@/utils/portalLink'
 import { requireLogin } from '@/utils/requireLogin'
 import { parseTime } from '@/utils/utils'
 import * as api from './mattersApi'
-import { identityToken, openWebPage } from './openers'
+import { addParams, identityToken, openWebPage } from './openers'
 import type { HolidayCalendar, HolidayDay, MatterGuide, MatterListItem, MatterMaterial } from './mattersApi'
 import type { MessagingPlatform } from '@/platforms/messaging'
 
@@ -97,8 +96,8 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
   const data = ref<MatterGuide>({})
   const isCollected = ref(false)
   const collectedId = ref('')
-  /** The favourite state shown belongs to the current matter; until then the star does nothing. */
-  const collectionKnown = ref(false)
+  /** A favourite change is on its way, with the state that follows it. */
+  const collectionChanging = ref(false)
   const materialList = ref<MatterMaterial[]>([])
   const activeNames = ref<string[]>([])
   const holiday = ref<HolidayCalendar>({})
@@ -134,7 +133,6 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
     materialList.value = []
     isCollected.value = false
     collectedId.value = ''
-    collectionKnown.value = false
     selectedDate.value = []
     processDiagramUrl.value = ''
   }
@@ -179,29 +177,30 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
     return download(api.materialFormAddress(material.materialname ?? ''), { fileId: material.formguid })
   }
 
+  /** Asked logged in or not; a failure (a logged-out 401 among them) leaves the state as it was. */
   async function getCollectionByIdOrMatterTd(sxid: string) {
     if (!isCurrent(sxid, 'favourite status')) return
-    // a logged-out user has no favourites; asking would only earn a "not logged in" message
-    if (!session.userInfo.isLogin) {
-      isCollected.value = false
-      collectedId.value = ''
-      collectionKnown.value = true
-      return
-    }
     const answer = await forMatter(favouriteRequest, () => api.getCollectionByIdOrMatterTd({ pageNo: 1, pageSize: 1, sxid }))
     if (!answer) return
     const record = answer.data
     isCollected.value = record?.favoriteStatus === '1'
     collectedId.value = isCollected.value && record?.id != null ? String(record.id) : ''
-    collectionKnown.value = true
   }
 
-  /** A favourite change, then the server's word on the state; the star waits for that word. */
-  async function changeCollection(sxid: string, send: () => Promise<unknown>) {
-    if (!checkLogin()) return
-    if (!isCurrent(sxid, 'favourite change') || !collectionKnown.value) return
+  /** One change at a time, by a logged-in user, of the matter loaded. */
+  async function changeCollection(sxid: string, change: () => Promise<void>) {
+    if (!checkLogin() || !isCurrent(sxid, 'favourite change') || collectionChanging.value) return
+    collectionChanging.value = true
+    try {
+      await change()
+    } finally {
+      collectionChanging.value = false
+    }
+  }
+
+  /** Sends a change, then follows the server's state, also when the change failed. */
+  async function sendAndFollow(sxid: string, send: () => Promise<unknown>) {
     const turn = matterTurn
-    collectionKnown.value = false
     try {
       await send()
     } finally {
@@ -210,17 +209,17 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
   }
 
   function addCollection(sxid: string) {
-    return changeCollection(sxid, () => api.addCollection({ pageNo: 1, pageSize: 1, sxid, sxzxname: data.value.taskname ?? '' }))
+    return changeCollection(sxid, () =>
+      sendAndFollow(sxid, () => api.addCollection({ pageNo: 1, pageSize: 1, sxid, sxzxname: data.value.taskname ?? '' })))
   }
 
   function cancelCollection(sxid: string) {
-    if (session.userInfo.isLogin && !collectedId.value) return Promise.resolve()
-    const id = collectedId.value
-    return changeCollection(sxid, () => api.cancelCollection({ pageNo: 1, pageSize: 1, id }))
-  }
-
-  function addParams(address: string, params: Record<string, PortalLinkValue>): string {
-    return portalLink(address, params)
+    return changeCollection(sxid, async () => {
+      // the cancel needs the favourite's own id: without it, the server's state first
+      if (!collectedId.value) await getCollectionByIdOrMatterTd(sxid)
+      const id = collectedId.value
+      if (isCollected.value && id) await sendAndFollow(sxid, () => api.cancelCollection({ pageNo: 1, pageSize: 1, id }))
+    })
   }
 
   function toWebview(address: string) {
@@ -370,7 +369,7 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
   }
 
   return {
-    userStore, areaCode, grfr, list, data, isCollected, collectedId, collectionKnown, materialList, activeNames, holiday,
+    userStore, areaCode, grfr, list, data, isCollected, collectedId, collectionChanging, materialList, activeNames, holiday,
     selectedDate, today, processDiagramUrl, currentTaskguid,
     checkLogin, go, getHighFrequency, getGuidelines, getMaterials, getMaterialsDownload, getCollectionByIdOrMatterTd,
     addCollection, cancelCollection, onShare, addParams, toWebview, toReview, applyBooking, applyOnline, getHoliday,
