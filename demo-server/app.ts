@@ -3,16 +3,23 @@ import { Hono } from 'hono'
 import { applyControls, demoControls } from './controls'
 import { notLoggedIn, refuse, type DemoEnv, type RouteModule } from './envelope'
 import { recorder } from './recorder'
+import { affairsRoutes } from './routes/affairs'
 import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
 import { guideRoutes } from './routes/guide'
 import { identityRoutes } from './routes/identity'
+import { personalRoutes } from './routes/personal'
+import { registrationRoutes } from './routes/registration'
+import { popularRoutes } from './routes/popular'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createState, liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, contentRoutes, guideRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes]
+
+/** /app-api endpoints that the server answers without a session: the registration forms read them. */
+const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])
 
 export interface DemoServerOptions {
   /** Where the server's own lines go; quiet by default. */
@@ -34,6 +41,7 @@ export function createDemoServer({ log = () => {} }: DemoServerOptions = {}): { 
 
   // every /app-api endpoint needs a live bearer token
   app.use('/api/app-api/*', async (c, next) => {
+    if (OPEN_APP_API.has(c.req.path) && !c.req.header('authorization')) return next()
     const bearer = c.req.header('authorization')?.match(/^Bearer (.+)$/)?.[1]
     const session = liveSession(state, bearer)
     if (!session) return notLoggedIn(c)
@@ -44,7 +52,7 @@ export function createDemoServer({ log = () => {} }: DemoServerOptions = {}): { 
   const api = new Hono<DemoEnv>()
   for (const addRoutes of routeModules) addRoutes(api, { state, log })
   app.route('/api', api)
-  app.route('/', assetRoutes())
+  app.route('/', assetRoutes(state))
 
   app.notFound((c) => (c.req.path.startsWith('/api/') ? refuse(c, 404, '接口不存在', 404) : c.text('Not Found', 404)))
   app.onError((error, c) => {

@@ -102,7 +102,7 @@ export function demoControls(state: DemoState): Hono {
     const { user } = await body(c)
     if (typeof user !== 'string' || !Object.hasOwn(accounts, user)) return c.json({ ok: false, error: 'user must be "person" or "legal"' }, 400)
     const session = mintSession(state, user as AccountId)
-    return c.json({ ...loginAnswerData(session), userInfo: userRecordOf(session) })
+    return c.json({ ...loginAnswerData(session), userInfo: userRecordOf(state, session) })
   })
 
   demo.get('/state', (c) => c.json(state.switches))

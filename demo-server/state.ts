@@ -1,7 +1,7 @@
 // Everything the demo server remembers between requests. One object for the server's life:
 // a reset refills it in place, so the route modules may keep a reference to it.
 import { randomBytes } from 'node:crypto'
-import { accounts, type AccountId } from './fixtures/accounts'
+import { builtInAccounts, type AccountId, type DemoAccount } from './fixtures/accounts'
 import { defaultStartImage } from './fixtures/config'
 import type { RecordedRequest } from './recorder'
 import type { ControlRule } from './controls'
@@ -24,9 +24,11 @@ export interface Session {
 
 export interface SentSms {
   code: string
-  /** 1 log-in, 2 password reset. */
+  /** 1 log-in, 2 password reset, 3 registration. */
   type: number
   expiresAt: number
+  /** Registration codes only: the id that travels back with the typed code. */
+  msgId?: string
 }
 
 /** What a test may switch through POST /__demo/state. */
@@ -48,6 +50,18 @@ export interface DemoState {
   sms: Map<string, SentSms>
   requests: RecordedRequest[]
   controls: ControlRule[]
+  /** The built-in accounts and those registered since the last reset. */
+  accounts: Map<AccountId, DemoAccount>
+  /** Messaging-platform accounts (`unionid`) bound to a person account. */
+  bindings: Map<string, AccountId>
+  /** Uploaded files by id, served under /file/zelk/uploads/. */
+  uploads: Map<string, UploadedFile>
+}
+
+export interface UploadedFile {
+  name: string
+  type: string
+  bytes: Uint8Array
 }
 
 export function createState(): DemoState {
@@ -65,6 +79,9 @@ export function createState(): DemoState {
     sms: new Map(),
     requests: [],
     controls: [],
+    accounts: builtInAccounts(),
+    bindings: new Map(),
+    uploads: new Map(),
   }
 }
 
@@ -124,6 +141,6 @@ export function loginAnswerData(session: Session) {
   }
 }
 
-export function userRecordOf(session: Session) {
-  return structuredClone(accounts[session.accountId].record)
+export function userRecordOf(state: DemoState, session: Session) {
+  return structuredClone(state.accounts.get(session.accountId)?.record ?? null)
 }

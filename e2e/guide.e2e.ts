@@ -28,10 +28,9 @@ async function logIn(page: Page, demo: Demo) {
   return session
 }
 
-/** The page address that the web-view screen was opened with. */
-function webviewAddress(page: Page): URL {
-  const hash = new URL(page.url()).hash
-  const url = new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('url')
+/** The page address that the web-view screen shows (the address bar never holds its token). */
+async function webviewAddress(page: Page): Promise<URL> {
+  const url = await screen(page, 'pages/webview/index').locator('iframe.kit-webview').getAttribute('src')
   expect(url).toBeTruthy()
   return new URL(url!)
 }
@@ -153,11 +152,13 @@ test('"网上申报" opens the portal\'s application page with the identity toke
   const guide = await openGuide(page, REGISTRATION)
   await guide.getByRole('button', { name: '网上申报' }).click()
   await expect(screen(page, 'pages/webview/index')).toBeVisible()
-  const address = webviewAddress(page)
+  const address = await webviewAddress(page)
   expect(address.pathname).toBe('/portal/index.html')
   expect(address.searchParams.get('service')).toBe('apply')
   expect(address.searchParams.get('token')).toBe(session.tokenId)
   expect(address.searchParams.get('isQRV')).toBe('1')
+  // the page gets the token; the address bar and the history do not
+  expect(page.url()).not.toContain(session.tokenId)
   const [sent] = await demo.requests('/applyOnline')
   expect(sent.body).toEqual({ params: { type: '2', taskGuid: REGISTRATION, taskcode: '11990100MB0000001X4000117001' } })
 })
@@ -176,7 +177,7 @@ test('"网上预约" opens the booking page with the identity token', async ({ p
   const guide = await openGuide(page, REGISTRATION)
   await guide.getByRole('button', { name: '网上预约' }).click()
   await expect(screen(page, 'pages/webview/index')).toBeVisible()
-  const address = webviewAddress(page)
+  const address = await webviewAddress(page)
   expect(address.searchParams.get('service')).toBe('booking')
   expect(address.searchParams.get('token')).toBe(session.tokenId)
   expect(address.searchParams.get('isQRV')).toBe('1')

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, screen, APP } from './fixtures'
+import { test, expect, screen, APP, DEMO } from './fixtures'
 
 const PORTAL = `${APP}/portal/bridge.html`
 const WEBVIEW = 'pages/webview/index'
@@ -92,4 +92,28 @@ test('a download named by a quoted Word file name ends its address in ".docx" be
     ['GET', 'application-form.docx', 'word-1'],
   ])
   await expect(page.getByText('申请表.docx 已保存')).toBeVisible()
+})
+
+test('a foreign page is shown, but neither its "_top" link nor its route and log-in requests change the app', async ({ page }) => {
+  const foreign = `${DEMO}/portal/steering.html`
+  await openInWebview(page, foreign)
+  const webview = screen(page, WEBVIEW)
+  await expect(webview.getByText('加载中...')).toBeHidden()
+  const frame = page.frameLocator('iframe.kit-webview')
+  await expect(frame.locator('h1')).toHaveText('外站页面')
+  const appAddress = page.url()
+
+  const blocked = page.waitForEvent('console', (message) => /navigat/i.test(message.text()) && /sandbox/i.test(message.text()))
+  await frame.locator('#top-link').click()
+  await blocked
+
+  const refused = page.waitForEvent('console', (message) => message.text().includes('page request ignored') && message.text().includes('openLogin'))
+  await frame.locator('#route-my').click()
+  await frame.locator('#open-login').click()
+  await refused
+
+  expect(page.url()).toBe(appAddress)
+  expect(await stackRoutes(page)).toEqual([WEBVIEW])
+  await expect(frame.locator('h1')).toHaveText('外站页面')
+  await expect(webview).toBeVisible()
 })

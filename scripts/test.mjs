@@ -42,7 +42,8 @@ if (unit) {
 if (!unitOk) finish(false)
 
 const appPort = process.env.E2E_APP_PORT ?? '4173'
-if (!run('build', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: '1', VITE_SERVER_DOMAIN: `http://127.0.0.1:${appPort}` })) finish(false)
+// the demo build: the demo server's key and the simulated platforms
+if (!run('build', 'npx', ['vite', 'build', '--mode', 'demo'], { VITE_E2E_HOOKS: '1', VITE_SERVER_DOMAIN: `http://127.0.0.1:${appPort}` })) finish(false)
 // over budget counts as a failure; the journeys still run on the build
 const sizeOk = run('bundle size', 'node', ['scripts/size.mjs'])
 if (!sizeOk) failed += 1

@@ -5,6 +5,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { Bitmap, type Rgb } from '../png'
+import type { DemoState } from '../state'
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url))
 const STATIC_PAGES = fileURLToPath(new URL('../static-pages/', import.meta.url))
@@ -55,8 +56,20 @@ function placeholder(name: string): Buffer {
   return png
 }
 
-export function assetRoutes(): Hono {
+export function assetRoutes(state: DemoState): Hono {
   const assets = new Hono()
+  // what the upload endpoint stored
+  assets.get('/file/zelk/uploads/:id/:name', (c) => {
+    const file = state.uploads.get(c.req.param('id'))
+    if (!file) return c.text('Not Found', 404)
+    // only pictures show as such; anything else comes as a download, never as a page of this origin
+    const picture = /^image\/(png|jpeg|gif|webp)$/.test(file.type)
+    return c.body(new Uint8Array(file.bytes), 200, {
+      'Content-Type': picture ? file.type : 'application/octet-stream',
+      'X-Content-Type-Options': 'nosniff',
+      ...(picture ? {} : { 'Content-Disposition': 'attachment' }),
+    })
+  })
   assets.get('/image/zelk/*', (c) => {
     const name = c.req.path.slice('/image/zelk/'.length)
     if (!PICTURE.test(name) || !inside(FIXTURES, name)) return c.text('Not Found', 404)
@@ -67,10 +80,14 @@ export function assetRoutes(): Hono {
   assets.get('/portal/*', async (c) => {
     const asked = c.req.path.slice('/portal/'.length)
     const page = asked === '' || asked.endsWith('/') ? asked + 'index.html' : asked
-    const fixture = await sendFile(c, join(FIXTURES, 'portal'), page)
+    let fixture = await sendFile(c, join(FIXTURES, 'portal'), page)
+    // pages addressed without their extension, as the insurance portals' are
+    if (fixture.status === 404 && !extname(page)) fixture = await sendFile(c, join(FIXTURES, 'portal'), page + '.html')
     return fixture.status === 404 ? sendFile(c, STATIC_PAGES, page) : fixture
   })
   // the hotline's web app
   assets.get('/58214/app/', (c) => sendFile(c, join(FIXTURES, 'portal'), 'hotline.html'))
+  // the government map's web page, which the affairs tab opens
+  assets.get('/zwdt/zwdt/app_gov_map.html', (c) => sendFile(c, join(FIXTURES, 'portal'), 'gov-map.html'))
   return assets
 }

@@ -6,7 +6,7 @@ import {
 } from '../fixtures/content'
 
 /** Web addresses of the fixtures, with the origin the app reached this server by. */
-function withOrigin(items: DemoServiceItem[], origin: string): DemoServiceItem[] {
+export function withOrigin(items: DemoServiceItem[], origin: string): DemoServiceItem[] {
   const absolute = (value: unknown) => (typeof value === 'string' && value.startsWith('/portal/') ? origin + value : value)
   return items.map((item) => {
     const copy: DemoServiceItem = { ...item }

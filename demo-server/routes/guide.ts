@@ -2,7 +2,7 @@
 // diagrams, favourites, booking and online application (answered in `custom`), and the holiday calendar.
 import { randomInt } from 'node:crypto'
 import { jsonBody, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
-import { diagrams, findMatter, forms, holidayCalendar, matters, type DemoMatter } from '../fixtures/matters'
+import { diagrams, findMatter, forms, holidayCalendar, matters, moreMatters, type DemoMatter } from '../fixtures/matters'
 import { Bitmap, type Rgb } from '../png'
 import type { AccountId } from '../fixtures/accounts'
 import type { DemoState } from '../state'
@@ -25,7 +25,7 @@ interface FavouriteBook {
 // Favourites live as long as the session table: a reset gives the state a new one, and so a fresh book.
 const books = new WeakMap<object, FavouriteBook>()
 
-function favouritesOf(state: DemoState, account: AccountId): { book: FavouriteBook; list: Favourite[] } {
+export function favouritesOf(state: DemoState, account: AccountId): { book: FavouriteBook; list: Favourite[] } {
   let book = books.get(state.sessions)
   if (!book) books.set(state.sessions, (book = { next: 1, byAccount: new Map() }))
   let list = book.byAccount.get(account)
@@ -114,7 +114,7 @@ function portalPage(c: DemoContext, service: 'booking' | 'apply', matter: DemoMa
 }
 
 function matterByCode(taskcode: unknown): DemoMatter | undefined {
-  return matters.find((matter) => matter.guide.taskhandleitem === taskcode)
+  return [...matters, ...moreMatters].find((matter) => matter.guide.taskhandleitem === taskcode)
 }
 
 function params(c: DemoContext): Record<string, unknown> {

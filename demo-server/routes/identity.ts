@@ -3,14 +3,14 @@
 import { createHash, randomInt, randomUUID } from 'node:crypto'
 import { decryptFields } from '../crypto'
 import { jsonBody, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
-import { findAccount, findAccountByMobile } from '../fixtures/accounts'
+import { findAccount, findAccountByMobile, type AccountId } from '../fixtures/accounts'
 import { regulationFiles } from '../fixtures/config'
 import { Bitmap, type Rgb } from '../png'
 import { CAPTCHA_LIFETIME_MS, SMS_LIFETIME_MS, loginAnswerData, mintSession, type DemoState } from '../state'
 
 // no 0/O, 1/I/L or Q, which read alike
 const CAPTCHA_ALPHABET = 'ABCDEFGHJKMNPRSTUVWXYZ23456789'
-const MOBILE = /^1[3-9]\d{9}$/
+export const MOBILE = /^1[3-9]\d{9}$/
 /** The messaging platform's one-time code that belongs to the bound demo person. */
 export const BOUND_WX_CODE = 'bound-demo'
 
@@ -19,7 +19,7 @@ function intInRange(value: string | undefined, fallback: number, min: number, ma
   return Number.isFinite(n) ? Math.min(max, Math.max(min, n)) : fallback
 }
 
-function captchaImage(text: string, width: number, height: number): string {
+export function captchaImage(text: string, width: number, height: number): string {
   const image = new Bitmap(width, height, [236, 242, 250])
   const scale = Math.max(1, Math.floor(Math.min((width - 8) / (text.length * 6), (height - 6) / 7)))
   const x0 = Math.floor((width - (text.length * 6 - 1) * scale) / 2)
@@ -33,13 +33,13 @@ function captchaImage(text: string, width: number, height: number): string {
 }
 
 /** Checks and uses up a captcha: each key answers one attempt, right or wrong. */
-function takeCaptcha(state: DemoState, key: string, value: string): boolean {
+export function takeCaptcha(state: DemoState, key: string, value: string): boolean {
   const captcha = state.captchas.get(key)
   state.captchas.delete(key)
   return !!captcha && captcha.expiresAt > Date.now() && captcha.text.toLowerCase() === value.trim().toLowerCase()
 }
 
-function loggedIn(c: DemoContext, state: DemoState, accountId: 'person' | 'legal') {
+export function loggedIn(c: DemoContext, state: DemoState, accountId: AccountId) {
   return ok(c, loginAnswerData(mintSession(state, accountId)))
 }
 
@@ -62,8 +62,10 @@ export const identityRoutes: RouteModule = (api, { state, log }) => {
     if (!fields.ok) return fields.answer
     const mobile = fields.values.userMobile
     const type = Number(body.type)
-    if (!MOBILE.test(mobile)) return refuse(c, 1, '手机号格式不正确')
-    if (!findAccountByMobile(String(body.userType), mobile)) return refuse(c, 1, '该手机号未注册')
+    // the reset screen reads its refusal from data.data.message
+    const refusal = (msg: string) => refuse(c, 1, msg, 200, type === 2 ? { data: { message: msg } } : undefined)
+    if (!MOBILE.test(mobile)) return refusal('手机号格式不正确')
+    if (!findAccountByMobile(state.accounts, String(body.userType), mobile)) return refusal('该手机号未注册')
     const code = String(randomInt(1_000_000)).padStart(6, '0')
     state.sms.set(mobile, { code, type, expiresAt: Date.now() + SMS_LIFETIME_MS })
     // the code itself stays off the console; tests and people read it from the peek endpoint
@@ -77,7 +79,7 @@ export const identityRoutes: RouteModule = (api, { state, log }) => {
     if (!fields.ok) return fields.answer
     const { username, password, captchaKey, captchaValue } = fields.values
     if (!takeCaptcha(state, captchaKey, captchaValue)) return refuse(c, 1, '验证码错误')
-    const account = findAccount(String(body.userType), username)
+    const account = findAccount(state.accounts, String(body.userType), username)
     if (!account || account.password !== password) return refuse(c, 1, '账号或密码错误')
     return loggedIn(c, state, account.id)
   })
@@ -90,7 +92,7 @@ export const identityRoutes: RouteModule = (api, { state, log }) => {
     if (!takeCaptcha(state, captchaKey, captchaValue)) return refuse(c, 1, '验证码错误')
     const sent = state.sms.get(userMobile)
     if (!sent || sent.type !== 1 || sent.expiresAt <= Date.now() || sent.code !== code) return refuse(c, 1, '短信验证码错误或已失效')
-    const account = findAccountByMobile('1', userMobile)
+    const account = findAccountByMobile(state.accounts, '1', userMobile)
     if (!account) return refuse(c, 1, '该手机号未注册')
     state.sms.delete(userMobile)
     return loggedIn(c, state, account.id)
@@ -101,6 +103,8 @@ export const identityRoutes: RouteModule = (api, { state, log }) => {
     if (typeof code !== 'string' || code === '') return refuse(c, 400, '缺少参数 code')
     if (code === BOUND_WX_CODE) return loggedIn(c, state, 'person')
     const unionid = `demo-union-${createHash('sha256').update(code).digest('hex').slice(0, 16)}`
+    const bound = state.bindings.get(unionid)
+    if (bound) return loggedIn(c, state, bound)
     return refuse(c, 1, '该微信账号未绑定', 200, { unionid })
   })
 

@@ -25,7 +25,7 @@ export const sharedRoutes: RouteModule = (api, { state }) => {
 
   api.post('/open-api/system/project-item-remark/findRemark', (c) => ok(c, state.switches.remark))
 
-  api.get('/app-api/system/sso/user', (c) => ok(c, { userInfo: userRecordOf(c.get('session')) }))
+  api.get('/app-api/system/sso/user', (c) => ok(c, { userInfo: userRecordOf(state, c.get('session')) }))
 
   api.get('/open-api/govservices/app/openRegion/tree', (c) => ok(c, regionTree))
 

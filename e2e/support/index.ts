@@ -111,18 +111,24 @@ export function testHooks(page: Page) {
     ready: () => page.waitForFunction(() => typeof window.__qorvina?.navigateTo === 'function'),
   }
 }
+/** The page address that the web-view screen on top was opened with. */
+export function webviewAddress(page: Page): URL {
+  const hash = new URL(page.url()).hash
+  return new URL(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('url')!)
+}
+
 /** The page element of a route, as the kit draws it. */
 export function screen(page: Page, route: string) {
   return page.locator(`.kit-page[data-route="${route}"]`)
 }
 
 /** A later launch: consent given and the guide seen at an earlier start; the start image's 2000 ms run on a fake clock. */
-export async function openPastStartImage(page: Page, address = '/') {
+export async function openPastStartImage(page: Page, address = '/', at?: number) {
   await page.addInitScript(() => {
     localStorage.setItem('qorvina:reminderShow', 'true')
     localStorage.setItem('qorvina:guideShow', 'true')
   })
-  await stopClock(page)
+  await stopClock(page, at)
   await page.goto(address)
   await passStartImage(page)
 }

@@ -6,11 +6,18 @@ import type { DictOption } from '@/utils/enums'
 
 type Text = string | number
 
-/** Builds a body of exactly the listed fields: `sealed` ones encrypted, `plain` ones as they are. */
+/**
+ * Builds a body of exactly the listed fields, in the caller's order: `sealed` ones encrypted, `plain`
+ * ones as they are.
+ */
 function seal<T extends object>(body: T, sealed: readonly (keyof T)[], plain: readonly (keyof T)[] = []): Record<string, unknown> {
+  const listed = new Set<keyof T>([...sealed, ...plain])
+  const order = [...(Object.keys(body) as (keyof T)[]).filter((field) => listed.has(field)), ...sealed.filter((field) => !(field in body))]
   const out: Record<string, unknown> = {}
-  for (const field of plain) if (body[field] !== undefined) out[field as string] = body[field]
-  for (const field of sealed) out[field as string] = encryptField(body[field] as Text)
+  for (const field of order) {
+    if (sealed.includes(field)) out[field as string] = encryptField(body[field] as Text)
+    else if (body[field] !== undefined) out[field as string] = body[field]
+  }
   return out
 }
 

@@ -1,4 +1,4 @@
-import { httpRequest, type ApiAnswer } from '@/http'
+import { httpRequest, type ApiAnswer, type HttpOptions } from '@/http'
 import type { UserRecord } from '@/store/user'
 
 export interface AppInfo {
@@ -58,8 +58,9 @@ export function findRemark() {
   return httpRequest.post<ApiAnswer<SuspensionRemark>>('/open-api/system/project-item-remark/findRemark', { code: 'qp_remark_code1' })
 }
 
-export function getSsoUser() {
-  return httpRequest.get<ApiAnswer<{ userInfo: UserRecord }>>('/app-api/system/sso/user')
+/** `options`: how the client reports a failure (a quiet fetch passes `hideErrorToast`). */
+export function getSsoUser(options?: Partial<HttpOptions>) {
+  return httpRequest.get<ApiAnswer<{ userInfo: UserRecord }>>('/app-api/system/sso/user', undefined, undefined, options)
 }
 
 export function getRegionTree() {

@@ -118,6 +118,16 @@ describe('usePagedList', () => {
     expect(paged.loading.value).toBe(false)
   })
 
+  it.each([
+    ['a short page ends the list', page(rows(1, 1)), true],
+    ['a full page does not', page(rows(1, 2)), false],
+  ])('without a total, when short pages end: %s', async (_, first, finished) => {
+    replies = [first]
+    const paged = list(2, { shortPageEnds: true })
+    await paged.reload()
+    expect(paged.finished.value).toBe(finished)
+  })
+
   it('a key keeps a row that a later page repeats once', async () => {
     replies = [page(rows(1, 2), 4), page([{ id: 2 }, { id: 3 }], 4)]
     const paged = list(2, { key: (row) => row.id })

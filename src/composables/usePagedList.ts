@@ -24,6 +24,8 @@ export interface PagedListOptions<T, A> {
   key?: (row: T) => unknown
   /** Wires the page's reach-bottom (next page) and pull-down (reload) hooks. */
   wire?: boolean
+  /** A page shorter than `pageSize` is the last one (for servers that give no total). */
+  shortPageEnds?: boolean
 }
 
 export type PagedListState = 'idle' | 'loading' | 'loaded' | 'finished' | 'failed'
@@ -117,6 +119,7 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
     total.value = got.total
     pageNo.value = page + 1
     finished.value = got.list.length === 0 || (got.total !== undefined && rows.value.length >= got.total)
+      || (!!options.shortPageEnds && got.list.length < options.pageSize)
   }
 
   async function reload(): Promise<void> {

@@ -3,6 +3,7 @@ import {
 } from '@/kit'
 import { createLogger } from '@/utils/logger'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from './contract'
+import { headerValue } from './headers'
 import { appendQuery } from './interceptor'
 
 const log = createLogger('download')
@@ -99,12 +100,6 @@ function addressWithExtension(url: string, name: string): string {
 /** The file type the document opener gets: the name's trailing run of letters and digits. */
 function fileTypeOf(name: string): string {
   return /[A-Za-z0-9]+$/.exec(name)?.[0] ?? ''
-}
-
-function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
-  const wanted = name.toLowerCase()
-  const found = Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === wanted)
-  return found?.[1]
 }
 
 async function probeFileName(address: string): Promise<string> {

@@ -4,7 +4,7 @@ import * as kit from '@/kit'
 import { useUserStore } from '@/store/user'
 import { settings } from '@/settings'
 import { TOKEN_REFRESH_PATH } from './contract'
-import { httpRequest, installRequestInterceptor, resetHttpState } from './index'
+import { SessionChangedError, httpRequest, installRequestInterceptor, resetHttpState } from './index'
 import { fakeServer } from './test-transport'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
@@ -164,6 +164,116 @@ describe('token renewal', () => {
   })
 })
 
+describe('one session at a time', () => {
+  const renewedAs = (bearer: string) => ({ body: { code: 0, data: { access_token: bearer, refresh_token: 'refresh-' + bearer, expires_in: 60, tyrzAccessToken: 'identity-' + bearer } } })
+
+  /** A wire whose answers the test releases one by one. */
+  function heldServer() {
+    const held: Array<{ path: string; bearer: string; release: (reply: { status?: number; body?: unknown }) => void }> = []
+    const wire = fakeServer((request) => new Promise((resolve) => {
+      held.push({ path: new URL(request.url).pathname, bearer: request.headers.Authorization ?? '', release: resolve })
+    }))
+    const take = async (path: string) => {
+      await vi.waitFor(() => expect(held.some((entry) => entry.path === path)).toBe(true))
+      return held.splice(held.findIndex((entry) => entry.path === path), 1)[0]
+    }
+    return { wire, held, take }
+  }
+
+  function logInAs(store: ReturnType<typeof useUserStore>, who: string) {
+    store.setToken(who + '-bearer', who + '-identity', who + '-refresh', 60)
+    store.setUserInfo({ userName: who })
+  }
+
+  it.each([
+    ['a log-out', (store: ReturnType<typeof useUserStore>) => store.logout(), { isLogin: false, token: '', accessToken: '', refreshToken: '' }],
+    ['another user\'s log-in', (store: ReturnType<typeof useUserStore>) => logInAs(store, 'second'),
+      { isLogin: true, token: 'second-bearer', accessToken: 'second-identity', refreshToken: 'second-refresh' }],
+  ])('drops a renewal that lands after %s: its tokens are not stored, nothing is replayed, the calls reject', async (_, change, expected) => {
+    const { wire, take } = heldServer()
+    server = wire
+    const store = useUserStore()
+    logInAs(store, 'first')
+    const a = httpRequest.get('/a')
+    const b = httpRequest.get('/b')
+    ;(await take('/api/a')).release({ status: 401, body: { code: 401 } })
+    const renewal = await take(REFRESH)
+    ;(await take('/api/b')).release({ status: 401, body: { code: 401 } })
+    await change(store)
+    renewal.release(renewedAs('renewed'))
+
+    await expect(a).rejects.toBeInstanceOf(SessionChangedError)
+    await expect(b).rejects.toBeInstanceOf(SessionChangedError)
+    expect(store.userInfo).toMatchObject(expected)
+    expect(server.paths()).toEqual(['/api/a', '/api/b', REFRESH])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('drops a 401 of the first user that arrives after a second one logged in: no renewal, no replay with the second bearer', async () => {
+    const { wire, take } = heldServer()
+    server = wire
+    const store = useUserStore()
+    logInAs(store, 'first')
+    const call = httpRequest.get('/mine')
+    const first = await take('/api/mine')
+    await store.logout()
+    logInAs(store, 'second')
+    first.release({ status: 401, body: { code: 401 } })
+
+    await expect(call).rejects.toBeInstanceOf(SessionChangedError)
+    expect(server.sent.map((request) => request.headers.Authorization)).toEqual(['Bearer first-bearer'])
+    expect(store.userInfo.token).toBe('second-bearer')
+  })
+
+  it('drops any answer that arrives after the session changed, without a message', async () => {
+    const { wire, take } = heldServer()
+    server = wire
+    const store = useUserStore()
+    logInAs(store, 'first')
+    const ok = httpRequest.get('/ok')
+    const failed = httpRequest.get('/failed')
+    await store.logout()
+    ;(await take('/api/ok')).release({ body: { code: 0, data: 'first user\'s data' } })
+    ;(await take('/api/failed')).release({ status: 500, body: { code: 500, msg: '服务繁忙' } })
+    await expect(ok).rejects.toBeInstanceOf(SessionChangedError)
+    await expect(failed).rejects.toBeInstanceOf(SessionChangedError)
+    expect(toasts().filter(([, duration]) => duration !== 1500)).toEqual([])
+  })
+
+  it('keeps the session through a renewal: its replays still belong to it', async () => {
+    server = expiringServer(() => renewedAs('new-bearer'))
+    const store = useUserStore()
+    logInAs(store, 'first')
+    const before = store.sessionId
+    await expect(httpRequest.get('/a')).resolves.toMatchObject({ data: '/api/a' })
+    expect(store.sessionId).toBe(before)
+  })
+
+  it('after a failed renewal, 401s spread over the next 2000 ms start no renewal and no second message', async () => {
+    vi.useFakeTimers()
+    const { wire, held, take } = heldServer()
+    server = wire
+    const store = useUserStore()
+    logInAs(store, 'first')
+    const calls = Array.from({ length: 50 }, (_, i) => httpRequest.get('/r' + i))
+    const outcomes = Promise.allSettled(calls)
+    ;(await take('/api/r0')).release({ status: 401, body: { code: 401 } })
+    ;(await take(REFRESH)).release({ status: 401, body: { code: 401 } })
+    await expect(calls[0]).rejects.toMatchObject({ statusCode: 401 })
+    for (let i = 1; i < 50; i++) {
+      await vi.advanceTimersByTimeAsync(40)
+      ;(await take('/api/r' + i)).release({ status: 401, body: { code: 401 } })
+    }
+    const settled = await outcomes
+    expect(settled.every((outcome) => outcome.status === 'rejected')).toBe(true)
+    expect(server.paths().filter((path) => path === REFRESH)).toHaveLength(1)
+    expect(held).toEqual([])
+    expect(toasts()).toEqual([['登录已过期，请重新登录', 2000]])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(store.userInfo.isLogin).toBe(false)
+  })
+})
+
 describe('addressing and headers', () => {
   it.each([
     ['a server path gets the API base', '/open-api/x', undefined, `${api}/open-api/x`],
@@ -188,6 +298,36 @@ describe('addressing and headers', () => {
     const { Authorization, Tyrzaccesstoken, ...rest } = server.sent[0].headers
     expect(rest).toMatchObject({ platform: 'app', 'zelk-app': 'ostrel' })
     expect({ ...(Authorization ? { Authorization } : {}), ...(Tyrzaccesstoken ? { Tyrzaccesstoken } : {}) }).toEqual(tokens)
+  })
+
+  it.each([
+    ['a foreign host, written in lower case', 'https://elsewhere.example/y', { authorization: 'Bearer forged', tyrzaccesstoken: 'forged' }, {}],
+    ['a foreign host, in mixed case', 'https://elsewhere.example/y', { AUTHORIZATION: 'Bearer forged', TyrzAccessToken: 'forged' }, {}],
+    ['the own server, which gets the session\'s tokens once', '/open-api/x', { authorization: 'Bearer forged', TYRZACCESSTOKEN: 'forged' },
+      { Authorization: 'Bearer old-bearer', Tyrzaccesstoken: 'identity' }],
+  ])('compares token header names without case: %s', async (_, url, header, tokens) => {
+    server = fakeServer(() => ({ body: { code: 0 } }))
+    logIn()
+    await httpRequest.get(url, undefined, header)
+    const sent = Object.entries(server.sent[0].headers).filter(([name]) => /^(authorization|tyrzaccesstoken)$/i.test(name))
+    expect(Object.fromEntries(sent)).toEqual(tokens)
+  })
+
+  it('lets a caller\'s header of another letter case replace the platform and app headers, never doubling them', async () => {
+    server = fakeServer(() => ({ body: { code: 0 } }))
+    await httpRequest.get('/x', undefined, { Platform: 'other', 'Zelk-App': 'other' })
+    const sent = Object.entries(server.sent[0].headers).filter(([name]) => /^(platform|zelk-app)$/i.test(name))
+    expect(sent).toEqual([['Platform', 'other'], ['zelk-app', 'ostrel']])
+  })
+
+  it.each([
+    ['a path that begins with the letters "http"', 'httpevil.com/x', `${api}/httpevil.com/x`],
+    ['a path "http/x"', 'http/x', `${api}/http/x`],
+    ['an address in capitals', 'HTTPS://elsewhere.example/y', 'HTTPS://elsewhere.example/y'],
+  ])('reads %s by its scheme', async (_, url, expected) => {
+    server = fakeServer(() => ({ body: { code: 0 } }))
+    await httpRequest.get(url)
+    expect(new URL(server.sent[0].url).href).toBe(new URL(expected).href)
   })
 
   it('sends the app header also when the caller hands over options of its own', async () => {
@@ -216,6 +356,31 @@ describe('failures', () => {
     const call = httpRequest.get('/x', undefined, undefined, { hideErrorToast })
     if (outcome === 'resolves') await expect(call).resolves.toEqual(body)
     else await expect(call).rejects.toMatchObject({ statusCode: status, data: body })
+    expect(toasts()).toEqual(messages)
+  })
+
+  it.each([
+    ['a text', 'bad input', 'bad input'],
+    ['a number', 42, '42'],
+    ['an object with a broken toString', { toString: 1 }, '请求错误'],
+    ['an object', { text: 'x' }, '请求错误'],
+    ['a list', ['x'], '请求错误'],
+    ['a boolean', true, '请求错误'],
+    ['null', null, '请求错误'],
+    ['empty text', '', '请求错误'],
+  ])('shows a msg that is %s only when it is text or a number', async (_, msg, shown) => {
+    server = fakeServer(() => ({ status: 400, body: { code: 400, msg } }))
+    await expect(httpRequest.get('/x')).rejects.toMatchObject({ statusCode: 400 })
+    expect(toasts()).toEqual([[shown, undefined]])
+  })
+
+  it.each([
+    ['an object with a broken toString', { toString: 1 }, []],
+    ['a list', ['服务繁忙'], []],
+    ['a number', 7, [['7', 1500]]],
+  ])('resolves a 2xx code-500 envelope whose msg is %s, showing it only when it can be shown', async (_, msg, messages) => {
+    server = fakeServer(() => ({ body: { code: 500, msg } }))
+    await expect(httpRequest.get('/x')).resolves.toEqual({ code: 500, msg })
     expect(toasts()).toEqual(messages)
   })
 

@@ -2,12 +2,13 @@ import { request, showToast, type RequestAnswer } from '@/kit'
 import { useUserStore } from '@/store/user'
 import { createLogger } from '@/utils/logger'
 import { APP_HEADER_NAME, APP_HEADER_VALUE, TOKEN_REFRESH_PATH } from './contract'
-import { fullAddress, getApiBaseUrl, installRequestInterceptor, isOwnServer, requestInterceptor, serializeQuery } from './interceptor'
+import { answerMessage, fullAddress, getApiBaseUrl, installRequestInterceptor, isOwnServer, requestInterceptor, serializeQuery, withTokenHeaders } from './interceptor'
 import type { ApiAnswer, HttpFailure, HttpOptions, RefreshAnswerData } from './types'
 import { download } from './download'
+import { withHeader } from './headers'
 
 export type { ApiAnswer, PagedData, HttpOptions, HttpFailure, RefreshAnswerData } from './types'
-export { getApiBaseUrl, requestInterceptor, serializeQuery, installRequestInterceptor }
+export { getApiBaseUrl, requestInterceptor, serializeQuery, installRequestInterceptor, fullAddress, withTokenHeaders }
 
 const log = createLogger('http')
 
@@ -17,8 +18,23 @@ interface Pending {
   options: HttpOptions
 }
 
-let isRefreshing = false
-let pendingRequests: Pending[] = []
+/** A running renewal: the session it renews and the requests that wait for it, in order of arrival. */
+interface Renewal {
+  session: number
+  pendingRequests: Pending[]
+}
+
+let renewal: Renewal | null = null
+// a session whose renewal failed: its further 401s wait for the log-out, they do not renew again
+let expiredSession: number | null = null
+
+/** What a request, renewal or replay of an ended session rejects with: its result is dropped. */
+export class SessionChangedError extends Error {
+  constructor() {
+    super('session changed')
+    this.name = 'SessionChangedError'
+  }
+}
 
 function isInvalidSession(answer: RequestAnswer): boolean {
   const body = answer.data as { code?: unknown } | null
@@ -30,43 +46,47 @@ function failureOf(answer: RequestAnswer): HttpFailure {
 }
 
 function withBearer(options: HttpOptions, token: string): HttpOptions {
-  return { ...options, header: { ...(options.header ?? {}), Authorization: 'Bearer ' + token } }
+  return { ...options, header: withHeader(options.header ?? {}, 'Authorization', 'Bearer ' + token) }
 }
 
 /**
- * Sends one request and reads its answer. A replay (after a renewal) that meets 401 again is
- * rejected with its answer: an endpoint that keeps answering 401 must not loop renewals.
+ * Sends one request of `session` and reads its answer; an answer that comes after the session has
+ * changed is dropped. A replay (after a renewal) that meets 401 again is rejected with its answer:
+ * an endpoint that keeps answering 401 must not loop renewals.
  */
-async function send<T>(options: HttpOptions, replay: boolean): Promise<T> {
+async function send<T>(options: HttpOptions, replay: boolean, session = useUserStore().sessionId): Promise<T> {
   const { hideErrorToast, ...rest } = options
   const store = useUserStore()
   const sentWith = store.userInfo.token
+  const ended = () => store.sessionId !== session
   let answer: RequestAnswer
   try {
     // the app header goes with every request, also one whose caller replaced the headers
-    answer = await request({ ...rest, header: { ...(options.header ?? {}), [APP_HEADER_NAME]: APP_HEADER_VALUE }, dataType: 'json' })
+    answer = await request({ ...rest, header: withHeader(options.header ?? {}, APP_HEADER_NAME, APP_HEADER_VALUE), dataType: 'json' })
   } catch (failure) {
+    if (ended()) throw new SessionChangedError()
     showToast({ title: '网络错误，换个网络试试', icon: 'none' })
     // the path only: a query may carry values that have no place in a log
     log.warn('no answer', options.method ?? 'GET', options.url.split('?')[0])
     throw failure
   }
+  if (ended()) throw new SessionChangedError()
   if (isInvalidSession(answer) && store.userInfo.isLogin && isOwnServer(fullAddress(options.url))) {
-    if (replay) throw failureOf(answer)
+    if (replay || expiredSession === session) throw failureOf(answer)
+    const running = renewal?.session === session ? renewal : null
     // sent before a renewal that has finished since: the new token answers it, a second renewal
     // would only make the first one's tokens stale
     const current = store.userInfo.token
-    if (!isRefreshing && current && current !== sentWith) return send<T>(withBearer(options, current), true)
-    if (isRefreshing) return new Promise<T>((resolve, reject) => pendingRequests.push({ resolve: resolve as (value: unknown) => void, reject, options }))
+    if (!running && current && current !== sentWith) return send<T>(withBearer(options, current), true, session)
+    if (running) return new Promise<T>((resolve, reject) => running.pendingRequests.push({ resolve: resolve as (value: unknown) => void, reject, options }))
     const token = await refreshAccessToken()
+    if (ended()) throw new SessionChangedError()
     if (!token) throw failureOf(answer)
-    return send<T>(withBearer(options, token), true)
+    return send<T>(withBearer(options, token), true, session)
   }
   if (answer.statusCode >= 200 && answer.statusCode < 300) return answer.data as T
   if (!hideErrorToast) {
-    const body = answer.data as { msg?: unknown } | null
-    const message = body && typeof body === 'object' && body.msg ? String(body.msg) : '请求错误'
-    showToast({ title: message, icon: 'none' })
+    showToast({ title: answerMessage(answer.data) ?? '请求错误', icon: 'none' })
   }
   throw failureOf(answer)
 }
@@ -108,11 +128,16 @@ export async function requestTokenRefresh(refreshToken: string): Promise<ApiAnsw
   return answer.data
 }
 
-/** One renewal at a time; yields the new bearer token, or nothing when renewal is running or failed. */
+/**
+ * One renewal at a time for the session; yields the new bearer token, or nothing when a renewal of the
+ * session is running, when it failed, or when the session ended before the renewal answered.
+ */
 export async function refreshAccessToken(): Promise<string | undefined> {
-  if (isRefreshing) return undefined
-  isRefreshing = true
   const store = useUserStore()
+  const session = store.sessionId
+  if (renewal?.session === session) return undefined
+  const own: Renewal = { session, pendingRequests: [] }
+  renewal = own
   try {
     let data: RefreshAnswerData | undefined
     try {
@@ -120,37 +145,47 @@ export async function refreshAccessToken(): Promise<string | undefined> {
     } catch {
       data = undefined
     }
-    if (!data?.access_token) {
-      flushPendingRequests('', false)
+    // a log-out or another log-in came first: these tokens belong to no session any more
+    if (store.sessionId !== session) {
+      for (const pending of takeQueue(own)) pending.reject(new SessionChangedError())
+      return undefined
+    }
+    if (typeof data?.access_token !== 'string' || !data.access_token) {
+      expiredSession = session
+      flushPendingRequests('', false, own)
       showToast({ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 })
-      // a log-in in the meantime has a session of its own, which this failure must not end
-      const failedToken = store.userInfo.token
       setTimeout(() => {
-        if (store.userInfo.token === failedToken) void store.logout()
+        // a log-in in the meantime has a session of its own, which this failure must not end
+        if (store.sessionId === session) void store.logout()
       }, 2000)
       log.warn('token renewal failed')
       return undefined
     }
-    store.setToken(data.access_token, data.tyrzAccessToken, data.refresh_token, data.expires_in)
-    flushPendingRequests(data.access_token, true)
+    store.setToken(data.access_token, data.tyrzAccessToken, data.refresh_token, data.expires_in, { renewal: true })
+    flushPendingRequests(data.access_token, true, own)
     return data.access_token
   } finally {
-    isRefreshing = false
+    if (renewal === own) renewal = null
   }
 }
 
+function takeQueue(of: Renewal): Pending[] {
+  const waiting = of.pendingRequests
+  of.pendingRequests = []
+  return waiting
+}
+
 /** Replays every waiting request with the new token, in order of arrival; or rejects them all. */
-export function flushPendingRequests(token: string, success: boolean): void {
-  const waiting = pendingRequests
-  pendingRequests = []
-  for (const pending of waiting) {
-    if (success) send(withBearer(pending.options, token), true).then(pending.resolve, pending.reject)
+export function flushPendingRequests(token: string, success: boolean, of: Renewal | null = renewal): void {
+  if (!of) return
+  for (const pending of takeQueue(of)) {
+    if (success) send(withBearer(pending.options, token), true, of.session).then(pending.resolve, pending.reject)
     else pending.reject(new Error('刷新token失败'))
   }
 }
 
-/** For tests: forget a renewal in flight. */
+/** For tests: forget a renewal in flight and a failed one. */
 export function resetHttpState(): void {
-  isRefreshing = false
-  pendingRequests = []
+  renewal = null
+  expiredSession = null
 }

@@ -2,6 +2,7 @@ import { addInterceptor, removeInterceptor, showToast, type RequestAnswer } from
 import { buildEnv } from '@/env'
 import { useUserStore } from '@/store/user'
 import { PLATFORM_HEADER_VALUE } from './contract'
+import { headerValue, withHeader, withoutHeader } from './headers'
 import type { HttpOptions } from './types'
 
 /** The API base: the server's origin followed by "/api". */
@@ -25,9 +26,10 @@ export function isOwnServer(address: string): boolean {
   return serverOrigin !== null && originOf(address) === serverOrigin
 }
 
-/** The address a request goes to once the base has been put before it. */
+/** The address a request goes to once the base has been put before it; only a web address is whole. */
 export function fullAddress(url: string): string {
-  return url.startsWith('http') ? url : apiBase + url
+  if (/^https?:\/\//i.test(url)) return url
+  return apiBase + (url.startsWith('/') ? url : '/' + url)
 }
 
 export function serializeQuery(query: Record<string, unknown>): string {
@@ -50,32 +52,44 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object'
 }
 
+/** The headers with the session's tokens for the app's own server; without any token header elsewhere (names in any letter case). */
+export function withTokenHeaders(address: string, headers: Record<string, string>): Record<string, string> {
+  let header = { ...headers }
+  if (isOwnServer(address)) {
+    // the session's tokens win over whatever the request brought
+    const { token, accessToken } = useUserStore().userInfo
+    if (token) header = withHeader(header, 'Authorization', 'Bearer ' + token)
+    if (accessToken) header = withHeader(header, 'Tyrzaccesstoken', accessToken)
+  } else {
+    // token headers go to the app's own server only
+    header = withoutHeader(withoutHeader(header, 'Authorization'), 'Tyrzaccesstoken')
+  }
+  return header
+}
+
+/** The answer's `msg` when it can be shown: text or a number. Anything else counts as no message. */
+export function answerMessage(body: unknown): string | undefined {
+  const msg = isObject(body) ? body.msg : undefined
+  if (typeof msg === 'string') return msg || undefined
+  return typeof msg === 'number' && Number.isFinite(msg) ? String(msg) : undefined
+}
+
 /** Completes every request the kit sends: address, query, time-out and headers. Works on the kit's copy. */
 export const requestInterceptor = {
   invoke(options: HttpOptions): HttpOptions {
     options.url = fullAddress(withQuery(options.url, options.query))
     delete options.query
     options.timeout = 30000
-    const header: Record<string, string> = { platform: PLATFORM_HEADER_VALUE, ...(options.header ?? {}) }
-    if (isOwnServer(options.url)) {
-      // the session's tokens win over whatever the request brought
-      const { token, accessToken } = useUserStore().userInfo
-      if (token) header.Authorization = 'Bearer ' + token
-      if (accessToken) header.Tyrzaccesstoken = accessToken
-    } else {
-      // token headers go to the app's own server only
-      delete header.Authorization
-      delete header.Tyrzaccesstoken
-    }
-    options.header = header
+    const own = options.header ?? {}
+    // the request's own `platform`, in whatever letter case, replaces ours
+    options.header = withTokenHeaders(options.url, headerValue(own, 'platform') === undefined ? { platform: PLATFORM_HEADER_VALUE, ...own } : { ...own })
     return options
   },
   success(answer: RequestAnswer) {
     const body = answer.data
     // an empty box says nothing: without a message there is nothing to show
-    if (isObject(body) && body.code === 500 && body.msg) {
-      showToast({ title: String(body.msg), icon: 'none', duration: 1500 })
-    }
+    const message = isObject(body) && body.code === 500 ? answerMessage(body) : undefined
+    if (message) showToast({ title: message, icon: 'none', duration: 1500 })
   },
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getLocation, openDocument, resetDeviceServices, saveImageToPhotosAlbum, setDeviceServices } from './device'
 import { resetRuntime, runtime } from './runtime'
+import { createTempFile } from './temp-files'
 
 afterEach(() => {
   resetDeviceServices()
@@ -9,13 +10,18 @@ afterEach(() => {
 
 describe('device services in the browser', () => {
   it.each([
-    ['https:', 'https://host/file/a.pdf', true],
-    ['a server-relative path', '/file/a.pdf', true],
-    ['blob:', 'blob:http://localhost:3000/1', true],
-    ['javascript:', 'javascript:alert(1)', false],
-    ['data:', 'data:text/html,<script>1</script>', false],
-  ])('openDocument with %s: opened %s', async (_, filePath, opens) => {
+    ['https:', () => 'https://host/file/a.pdf', true],
+    ['http:', () => 'http://host/file/a.pdf', true],
+    ['a temporary file of the kit\'s own', () => createTempFile(new Blob(['%PDF'])), true],
+    ['a blob: address the kit did not make', () => 'blob:http://localhost:3000/1', false],
+    ['a relative path', () => '/file/a.pdf', false],
+    ['file:', () => 'file:///etc/passwd', false],
+    ['javascript:', () => 'javascript:alert(1)', false],
+    ['data:', () => 'data:text/html,<script>1</script>', false],
+    ['an address that does not parse', () => 'http://[', false],
+  ])('openDocument with %s: opened %s', async (_, path, opens) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const filePath = path()
     const outcome = await openDocument({ filePath }).then(() => 'ok', (error) => error)
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
     expect(outcome).toEqual(opens ? 'ok' : { errMsg: 'openDocument:fail invalid file path' })
@@ -42,13 +48,25 @@ describe('device services in the browser', () => {
 describe('runtime.openURL', () => {
   it.each([
     ['https:', 'https://portal.example/x', true],
-    ['another app\'s scheme', 'alipays://platformapi/startapp', true],
+    ['http:', 'http://portal.example/x', true],
+    ['tel:', 'tel:12345', true],
+    ['sms:', 'sms:12345', true],
+    ['mailto:', 'mailto:office@example.org', true],
+    ['another app\'s scheme', 'alipays://platformapi/startapp', false],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:', 'file:///sdcard/a.pdf', false],
+    ['view-source:', 'view-source:https://portal.example/', false],
     ['javascript:', 'javascript:alert(1)', false],
     ['data:', 'data:text/html,x', false],
-  ])('%s: opened %s', (_, address, opens) => {
+    ['an address that does not parse', 'http://[', false],
+    ['a relative path', '/pages/index/index', false],
+    ['empty text', '', false],
+  ])('%s: opened %s, refused with a failure otherwise', (_, address, opens) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    runtime.openURL(address)
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
+    const call = () => runtime.openURL(address)
+    if (opens) call()
+    else expect(call).toThrow(expect.objectContaining({ errMsg: 'openURL:fail refused' }))
+    expect(open.mock.calls).toEqual(opens ? [[address, '_blank', 'noopener']] : [])
   })
 })

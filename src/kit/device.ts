@@ -1,4 +1,5 @@
 import { failure, settle } from './callbacks'
+import { createTempFile, isTempFile } from './temp-files'
 import type { Callbacks } from './types'
 
 export interface SystemInfo {
@@ -19,7 +20,7 @@ export interface Position {
 export interface DeviceServices {
   getSystemInfoSync: () => SystemInfo
   scanCode: (options: { onlyFromCamera?: boolean; scanType?: string[] }) => Promise<{ result: string; scanType?: string }>
-  chooseImage: (options: { count?: number; sourceType?: string[] }) => Promise<{ tempFilePaths: string[]; tempFiles: Blob[] }>
+  chooseImage: (options: { count?: number; sizeType?: string[]; sourceType?: string[] }) => Promise<{ tempFilePaths: string[]; tempFiles: Blob[] }>
   previewImage: (options: { urls: string[]; current?: string | number }) => Promise<void>
   saveImageToPhotosAlbum: (options: { filePath: string }) => Promise<void>
   openDocument: (options: { filePath: string; fileType?: string; showMenu?: boolean }) => Promise<void>
@@ -53,9 +54,18 @@ export function addressHasScheme(address: string, schemes: readonly string[]): b
   }
 }
 
-// files come from the server or from the kit's own downloads; nothing else may be opened or saved
-const FILE_SCHEMES = ['http:', 'https:', 'blob:']
-const IMAGE_SCHEMES = [...FILE_SCHEMES, 'data:']
+/** Whether a whole address (never a relative one) parses and is of one of the schemes. */
+export function wholeAddressOf(address: string, schemes: readonly string[]): boolean {
+  try {
+    return schemes.includes(new URL(address).protocol)
+  } catch {
+    return false
+  }
+}
+
+// files come from the web or from the kit's own downloads; nothing else may be opened or saved
+const WEB_SCHEMES = ['http:', 'https:']
+const IMAGE_SCHEMES = [...WEB_SCHEMES, 'blob:', 'data:']
 
 const browserServices: DeviceServices = {
   getSystemInfoSync: () => ({
@@ -71,7 +81,7 @@ const browserServices: DeviceServices = {
   },
   chooseImage: async ({ count = 1 }) => {
     const files = await pickFiles(count)
-    return { tempFilePaths: files.map((file) => URL.createObjectURL(file)), tempFiles: files }
+    return { tempFilePaths: files.map((file) => createTempFile(file)), tempFiles: files }
   },
   previewImage: async ({ urls, current }) => {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
@@ -86,7 +96,7 @@ const browserServices: DeviceServices = {
     link.click()
   },
   openDocument: async ({ filePath }) => {
-    if (!addressHasScheme(filePath, FILE_SCHEMES)) throw failure('openDocument', 'invalid file path')
+    if (!isTempFile(filePath) && !wholeAddressOf(filePath, WEB_SCHEMES)) throw failure('openDocument', 'invalid file path')
     window.open(filePath, '_blank', 'noopener')
   },
   setClipboardData: async ({ data }) => {

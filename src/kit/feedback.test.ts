@@ -89,7 +89,7 @@ describe('showLoading and hideLoading', () => {
 describe('showModal', () => {
   const button = (which: 'confirm' | 'cancel') => document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)
   // the dialog is a chunk of its own: the first modal waits for it
-  const drawn = () => vi.waitFor(() => expect(button('confirm')).not.toBeNull())
+  const drawn = () => vi.waitFor(() => expect(button('confirm')).not.toBeNull(), { timeout: 5000 })
 
   it.each([
     ['confirm', { confirm: true, cancel: false }],

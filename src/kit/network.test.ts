@@ -3,6 +3,7 @@ import {
   addInterceptor, configureNetwork, downloadFile, removeInterceptor, request, setTransport, uploadFile,
   type TransportAnswer, type TransportRequest,
 } from './network'
+import { clearTempFiles } from './temp-files'
 
 const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer
 
@@ -272,6 +273,17 @@ describe('downloadFile and uploadFile', () => {
     ])
     expect(answer).toMatchObject({ statusCode: 200, header: { 'content-disposition': 'attachment; filename="a.pdf"', 'content-type': 'application/pdf' } })
     expect(answer.tempFilePath).toMatch(/^blob:/)
+  })
+
+  it('clears the temporary files that downloads left behind, once', async () => {
+    clearTempFiles()
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const task = downloadFile({ url: '/file/a.png' })
+    ;(await sending()).answer(200, { response: new Blob(['png']) })
+    const { tempFilePath } = await task
+    expect(clearTempFiles()).toBe(1)
+    expect(revoke).toHaveBeenCalledWith(tempFilePath)
+    expect(clearTempFiles()).toBe(0)
   })
 
   it('uploads a multipart form without its own content type, with progress, resolving the answer as text', async () => {

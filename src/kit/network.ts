@@ -1,4 +1,5 @@
 import { failure, settle, toFailure } from './callbacks'
+import { createTempFile } from './temp-files'
 import type { Callbacks, KitFailure } from './types'
 
 export interface RequestOptions extends Callbacks<RequestAnswer> {
@@ -254,7 +255,7 @@ export function downloadFile(options: { url: string; header?: Record<string, str
     xhr.responseType = 'blob'
     for (const [name, value] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(name, String(value))
     xhr.send()
-  }, (xhr) => ({ statusCode: xhr.status, tempFilePath: URL.createObjectURL(xhr.response as Blob), header: responseHeaders(xhr) }))
+  }, (xhr) => ({ statusCode: xhr.status, tempFilePath: createTempFile(xhr.response as Blob), header: responseHeaders(xhr) }))
 }
 
 async function readFile(address: string): Promise<Blob> {

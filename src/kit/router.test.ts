@@ -405,6 +405,30 @@ describe('address bar', () => {
     expect(routes()).toEqual([TAB_A, ONE])
   })
 
+  it.each([
+    ['a token in the query', `?token=secret-1&isQRV=1`, `?isQRV=1`],
+    ['token-like names in any case', `?a=1&access_token=secret-1&refreshToken=secret-2`, `?a=1`],
+    ['a web address carrying a token', `?url=${encodeURIComponent('https://portal.example/h5/?token=secret-1&isQRV=1#/p?accessToken=secret-2&x=1')}`,
+      `?url=${encodeURIComponent('https://portal.example/h5/?isQRV=1#/p?x=1')}`],
+    ['a path written in the query with its own token', `?id=gh_1&path=pages/a/index?token=secret-1&x=1`, `?id=gh_1&path=pages/a/index&x=1`],
+    ['an empty token, which tells nothing', `?url=${encodeURIComponent('https://portal.example/?token=&isQRV=1')}`, `?url=${encodeURIComponent('https://portal.example/?token=&isQRV=1')}`],
+  ])('keeps %s out of the address bar and the history, while the page keeps its query', async (_, query, shown) => {
+    await started()
+    await navigateTo({ url: `/${ONE}${query}` })
+    expect(location.hash).toBe(`#/${ONE}${shown}`)
+    expect(JSON.stringify(history.state)).not.toContain('secret')
+    expect(getCurrentPages().at(-1)!.$page.fullPath).toBe(`/${ONE}${query}`)
+  })
+
+  it('reopens such a screen after a reload without the token', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}?token=secret-1&keep=1` })
+    stopTestKit()
+    await startTestKit({ keepAddress: true })
+    expect(routes()).toEqual([ONE])
+    expect(log).toContain(`${ONE} load {"keep":"1"}`)
+  })
+
   it('leaves the address bar alone when mirroring is off', async () => {
     await started({ mirrorAddress: false })
     await navigateTo({ url: `/${ONE}` })

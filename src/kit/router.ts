@@ -1,5 +1,5 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type ComponentPublicInstance, type Ref } from 'vue'
-import { parseAddress, type ParsedAddress } from './address'
+import { parseAddress, withoutSecrets, type ParsedAddress } from './address'
 import { failure, settle } from './callbacks'
 import { PageContext, type ChildWebview } from './context'
 import { EventChannel } from './event-channel'
@@ -259,7 +259,8 @@ function addressInBar(): string | null {
 }
 
 function writeTop(kind: 'push' | 'replace'): void {
-  const fullPath = topPage()?.fullPath ?? '/'
+  // the bar and the history are kept by the browser and seen by others: no credential goes there
+  const fullPath = withoutSecrets(topPage()?.fullPath ?? '/')
   const state: KitHistoryState = { kitDepth: stack.length, kitPath: fullPath }
   if (kind === 'push') history.pushState(state, '', '#' + fullPath)
   else history.replaceState(state, '', '#' + fullPath)

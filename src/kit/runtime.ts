@@ -1,8 +1,8 @@
 import { failure } from './callbacks'
-import { addressHasScheme } from './device'
+import { wholeAddressOf } from './device'
 
-// script-bearing addresses would run with the app's rights; other schemes may name another app
-const REFUSED_SCHEMES = ['javascript:', 'data:', 'vbscript:']
+// web pages, and the dialler, messages and mail; anything else could run script, read files or start another app
+const OPENED_SCHEMES = ['http:', 'https:', 'tel:', 'sms:', 'mailto:']
 
 /** The app runtime: quitting, restarting, installing a package and opening addresses. */
 export interface Runtime {
@@ -10,6 +10,7 @@ export interface Runtime {
   restart: () => void
   installPackage: (filePath: string) => Promise<void>
   installedVersion: () => string
+  /** Opens a whole web, tel:, sms: or mailto: address; anything else fails. */
   openURL: (address: string) => void
 }
 
@@ -22,7 +23,10 @@ const browserRuntime: Runtime = {
   },
   installedVersion: () => import.meta.env.VITE_APP_VERSION ?? '0.0.0',
   openURL: (address) => {
-    if (addressHasScheme(address, REFUSED_SCHEMES)) return console.warn('[kit] openURL refused a script address')
+    if (typeof address !== 'string' || !wholeAddressOf(address, OPENED_SCHEMES)) {
+      console.warn('[kit] openURL refused an address it does not open')
+      throw failure('openURL', 'refused')
+    }
     window.open(address, '_blank', 'noopener')
   },
 }

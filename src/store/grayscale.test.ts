@@ -20,6 +20,15 @@ function answer(data: unknown, code = 0) {
   return Promise.resolve({ code, data } as never)
 }
 
+/** A new run of the app: a fresh pinia reading what the last run stored. */
+function restart() {
+  const pinia = createPinia()
+  pinia.use(persistThroughKit)
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  return useGrayscaleStore()
+}
+
 describe('grayscaleStore', () => {
   beforeEach(() => {
     vi.useFakeTimers()
@@ -76,17 +85,22 @@ describe('grayscaleStore', () => {
 
   it('keeps the flag as JSON under "grayscale", so a restart renders grey from the first frame', async () => {
     localStorage.clear()
-    const restart = () => {
-      const pinia = createPinia()
-      pinia.use(persistThroughKit)
-      createApp({}).use(pinia)
-      setActivePinia(pinia)
-      return useGrayscaleStore()
-    }
     restart().setGrayscale(true)
     await nextTick()
     expect(JSON.parse(kit.getStorageSync<string>('grayscale') as string)).toEqual({ isGrayscale: true })
     expect(restart().grayscaleClass).toBe('app-container grayscale-mode')
+  })
+
+  it.each([
+    ['text', '{"isGrayscale":"true"}'],
+    ['a number', '{"isGrayscale":1}'],
+    ['null', '{"isGrayscale":null}'],
+    ['an entry that is not JSON', '{grey'],
+    ['an entry that is not an object', '"grey"'],
+  ])('restores a stored flag that is %s as not grey', (_, text) => {
+    localStorage.clear()
+    kit.setStorageSync('grayscale', text)
+    expect(restart().isGrayscale).toBe(false)
   })
 
   it('stops restyling at the first tab-bar call that fails', async () => {

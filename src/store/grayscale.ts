@@ -4,6 +4,7 @@ import { setTabBarItem, setTabBarStyle } from '@/kit'
 import { tabBarList } from '@/app.config'
 import { getGrayscaleStatus } from '@/api/display'
 import { createLogger } from '@/utils/logger'
+import { readStoredObject } from './persist'
 
 const log = createLogger('grayscale')
 const DEFAULT_INTERVAL = 30000
@@ -62,5 +63,14 @@ export const useGrayscaleStore = defineStore(
 
     return { isGrayscale, grayscaleClass, setGrayscale, startPolling, stopPolling }
   },
-  { persist: { key: 'grayscale', pick: ['isGrayscale'] } },
+  {
+    persist: {
+      key: 'grayscale',
+      serializer: {
+        serialize: (state) => JSON.stringify({ isGrayscale: state.isGrayscale }),
+        // anything but a stored boolean is the plain display
+        deserialize: (text) => ({ isGrayscale: readStoredObject(text)?.isGrayscale === true }),
+      },
+    },
+  },
 )

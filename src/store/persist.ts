@@ -11,3 +11,20 @@ export const persistThroughKit = createPersistedState({
     setItem: (key, value) => setStorageSync(key, value),
   },
 })
+
+/** A stored entry as an object of fields; text that is not JSON, or JSON that is not an object, counts as absent. */
+export function readStoredObject(raw: unknown): Record<string, unknown> | null {
+  let parsed: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      parsed = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  return isPlainObject(parsed) ? parsed : null
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}

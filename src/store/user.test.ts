@@ -43,6 +43,19 @@ describe('userStore', () => {
     expect(store.userInfo).toMatchObject(expected)
   })
 
+  it.each([
+    ['tokens of a log-in', (store: ReturnType<typeof useUserStore>) => store.setToken('b', 'i', 'r', 5), 1],
+    ['a log-out', (store: ReturnType<typeof useUserStore>) => store.logout(), 1],
+    ['tokens of a renewal', (store: ReturnType<typeof useUserStore>) => store.setToken('b', 'i', 'r', 5, { renewal: true }), 0],
+    ['a fresh user record', (store: ReturnType<typeof useUserStore>) => store.setUserInfo({ userName: 'A' }), 0],
+    ['a region choice', (store: ReturnType<typeof useUserStore>) => store.setSelectSite({ name: 'Harrow', code: '991000' }), 0],
+  ])('%s moves the session on by %i', async (_, change, steps) => {
+    const store = restart()
+    const before = store.sessionId
+    await change(store)
+    expect(store.sessionId - before).toBe(steps)
+  })
+
   it('setUserInfo marks the user logged in even without a token', () => {
     const store = restart()
     store.setUserInfo({ userType: '1', userName: 'A' })
@@ -71,6 +84,38 @@ describe('userStore', () => {
       userinfo: {}, isLogin: false, token: '', accessToken: '', refreshToken: '', expiresIn: 0,
       selectSite: { name: 'Harrow', code: '991000' }, selectTab: { path: '/pages/work/index', name: '办事' },
     })
+  })
+
+  const stored = {
+    userinfo: { userName: 'A', userType: '1' }, isLogin: true, token: 'b', accessToken: 'i',
+    selectSite: { name: 'Harrow', code: '991000' }, selectTab: { path: '/pages/work/index', name: '办事' }, refreshToken: 'r', expiresIn: 5,
+  }
+  it.each([
+    ['userinfo', null, {}],
+    ['userinfo', ['x'], {}],
+    ['userinfo', 'A', {}],
+    ['isLogin', 'false', false],
+    ['isLogin', 1, false],
+    ['token', 42, ''],
+    ['accessToken', { t: 1 }, ''],
+    ['refreshToken', null, ''],
+    ['expiresIn', '5', 0],
+    ['expiresIn', null, 0],
+    ['selectSite', null, { name: 'Velmarch', code: '990000' }],
+    ['selectSite', { name: 'Harrow' }, { name: 'Velmarch', code: '990000' }],
+    ['selectSite', { name: 'Harrow', code: 991000 }, { name: 'Velmarch', code: '990000' }],
+    ['selectSite', { name: 'Harrow', code: '' }, { name: 'Velmarch', code: '990000' }],
+    ['selectTab', 'home', { path: '/index', name: '首页' }],
+    ['selectTab', { path: null, name: '办事' }, { path: '/index', name: '首页' }],
+  ])('restores a stored %s of %j as its default and keeps the other fields', (field, value, expected) => {
+    setStorageSync('user', JSON.stringify({ userInfo: { ...stored, [field]: value } }))
+    expect(restart().userInfo).toEqual({ ...stored, [field]: expected })
+  })
+
+  it('keeps the user record\'s fields that can be shown and drops those that cannot', () => {
+    const userinfo = { userName: { first: 'A' }, userIdcard: ['1'], userMobile: '138', userSex: null, imgUrl: 7, extra: { kept: true } }
+    setStorageSync('user', JSON.stringify({ userInfo: { ...stored, userinfo } }))
+    expect(restart().userInfo.userinfo).toEqual({ userMobile: '138', userSex: null, imgUrl: 7, extra: { kept: true } })
   })
 
   it.each([

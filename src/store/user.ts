@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { isPlainObject, readStoredObject } from './persist'
 
 /** The server's user record. */
 export interface UserRecord {
@@ -52,20 +53,43 @@ function freshState(): SessionState {
   return structuredClone({ ...defaultUserState, userinfo: {}, selectSite: { ...defaultUserState.selectSite }, selectTab: { ...defaultUserState.selectTab } })
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string'
+
+// fields of the user record that screens show as text
+const RECORD_TEXT_FIELDS = ['userType', 'userName', 'userIdcard', 'userMobile', 'userSex', 'imgUrl', 'enterpriseName', 'legalIdcardNum', 'legalMobile', 'linkPhone']
+
+/** The stored record without the shown fields that could not be shown (objects, lists). */
+function restoredRecord(value: unknown): UserRecord | undefined {
+  if (!isPlainObject(value)) return undefined
+  const record: UserRecord = { ...value }
+  for (const field of RECORD_TEXT_FIELDS) {
+    const member = record[field]
+    if (member !== undefined && member !== null && typeof member !== 'string' && typeof member !== 'number') delete record[field]
+  }
+  return record
+}
+
+/** Each restored field must have its type and shape; a wrong one takes its default, the rest is kept. */
+const RESTORE: { [K in keyof SessionState]: (value: unknown) => SessionState[K] | undefined } = {
+  userinfo: restoredRecord,
+  isLogin: (value) => (typeof value === 'boolean' ? value : undefined),
+  token: (value) => (isText(value) ? value : undefined),
+  accessToken: (value) => (isText(value) ? value : undefined),
+  selectSite: (value) => (isPlainObject(value) && isText(value.name) && isText(value.code) && value.code !== '' ? { name: value.name, code: value.code } : undefined),
+  selectTab: (value) => (isPlainObject(value) && isText(value.path) && isText(value.name) ? { path: value.path, name: value.name } : undefined),
+  refreshToken: (value) => (isText(value) ? value : undefined),
+  expiresIn: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
+}
+
 /** A stored entry that is not JSON or has no `userInfo` counts as absent. */
 export function restoreSession(raw: unknown): SessionState {
-  let parsed: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      parsed = JSON.parse(raw)
-    } catch {
-      return freshState()
-    }
+  const state = freshState()
+  const stored = readStoredObject(raw)?.userInfo
+  if (!isPlainObject(stored)) return state
+  for (const field of Object.keys(RESTORE) as Array<keyof SessionState>) {
+    const value = RESTORE[field](stored[field])
+    if (value !== undefined) (state as unknown as Record<string, unknown>)[field] = value
   }
-  const stored = (parsed as { userInfo?: unknown } | null)?.userInfo
-  if (!stored || typeof stored !== 'object') return freshState()
-  const state = { ...freshState(), ...(stored as Partial<SessionState>) }
-  if (!state.userinfo || typeof state.userinfo !== 'object') state.userinfo = {}
   return state
 }
 
@@ -73,22 +97,32 @@ export const useUserStore = defineStore(
   'user',
   () => {
     const userInfo = ref<SessionState>(freshState())
+    /**
+     * The session's identity: a log-in, a log-out and tokens stored by a log-in start a new one.
+     * Requests remember it, so that an answer of an ended session never lands in the next.
+     */
+    const sessionId = ref(0)
 
     function setUserInfo(record: UserRecord) {
       userInfo.value.userinfo = record
       userInfo.value.isLogin = true
     }
 
-    /** Empty arguments keep what is stored: a renewal may not hand back every token. */
-    function setToken(token: string, accessToken: string, refreshToken: string, expiresIn = 0) {
+    /**
+     * Empty arguments keep what is stored: a renewal may not hand back every token. Tokens of a
+     * log-in start a new session; a renewal (`{ renewal: true }`) carries the session on.
+     */
+    function setToken(token: string, accessToken: string, refreshToken: string, expiresIn = 0, options: { renewal?: boolean } = {}) {
       const state = userInfo.value
-      if (token) state.token = token
-      if (accessToken) state.accessToken = accessToken
-      if (refreshToken) state.refreshToken = refreshToken
-      if (expiresIn) state.expiresIn = expiresIn
+      if (!options.renewal) sessionId.value++
+      if (typeof token === 'string' && token) state.token = token
+      if (typeof accessToken === 'string' && accessToken) state.accessToken = accessToken
+      if (typeof refreshToken === 'string' && refreshToken) state.refreshToken = refreshToken
+      if (typeof expiresIn === 'number' && Number.isFinite(expiresIn) && expiresIn) state.expiresIn = expiresIn
     }
 
     async function logout() {
+      sessionId.value++
       const state = userInfo.value
       state.isLogin = false
       state.userinfo = {}
@@ -112,7 +146,7 @@ export const useUserStore = defineStore(
       return userInfo.value.selectTab
     }
 
-    return { userInfo, setUserInfo, setToken, logout, setSelectSite, getSelectSite, setSelectTab, getSelectTab }
+    return { userInfo, sessionId, setUserInfo, setToken, logout, setSelectSite, getSelectSite, setSelectTab, getSelectTab }
   },
   {
     persist: {

@@ -25,4 +25,24 @@ describe('requireLogin', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/my/login/login' })
   })
+
+  it('opens the log-in screen once, when the delay has passed', () => {
+    vi.useFakeTimers()
+    try {
+      expect(requireLogin({ delayMs: 800 })).toBe(false)
+      expect(showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
+      vi.advanceTimersByTime(400)
+      // a second tap while the first waits
+      expect(requireLogin({ delayMs: 800 })).toBe(false)
+      vi.advanceTimersByTime(399)
+      expect(navigateTo).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(navigateTo).toHaveBeenCalledTimes(1)
+      expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/my/login/login' })
+      vi.advanceTimersByTime(800)
+      expect(navigateTo).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -3,23 +3,28 @@ import type { RoutePath } from '@/app.config'
 /** A query value of our own routes; a missing one is left out of the address. */
 export type RouteQueryValue = string | number | boolean | null | undefined
 
-/** The address that opens one of our routes, every query value URI-component encoded. */
-export function routeUrl(path: `/${RoutePath}`, query: Record<string, RouteQueryValue> = {}): string {
+/** The address with `query` appended, every value URI-component encoded, after "&" or "?" as the address needs. */
+export function withQuery(address: string, query: Record<string, RouteQueryValue> = {}): string {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+  return pairs.length ? `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}` : address
+}
+
+/** The address that opens one of our routes, every query value URI-component encoded. */
+export function routeUrl(path: `/${RoutePath}`, query: Record<string, RouteQueryValue> = {}): string {
+  return withQuery(path, query)
 }
 
 /**
  * A query value that its sender encoded, decoded once; a value that is not valid encoding gives
- * `fallback` (by default the value as it stood).
+ * `fallback` (by default the empty text).
  */
-export function decodeQueryValue(value: string | undefined, fallback?: string): string {
+export function decodeQueryValue(value: string | undefined, fallback = ''): string {
   if (!value) return ''
   try {
     return decodeURIComponent(value)
   } catch {
-    return fallback ?? value
+    return fallback
   }
 }

@@ -3,6 +3,7 @@ import { Window } from 'happy-dom'
 import { Linter } from 'eslint'
 import * as kit from '@/kit'
 import { buildEnv } from '@/env'
+import { settings } from '@/settings'
 import { jqxBridgeScript } from './JQXJSBridge'
 import {
   KIT_PLATFORM_WORD, MESSAGE_TYPES, buildAndroidShimScript, defaultBridgeHandlers, dispatchBridgeMessage,
@@ -15,6 +16,8 @@ vi.mock('@/kit', async (original) => ({
   switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
   getCurrentPages: vi.fn(() => [{ route: 'pages/webview/index' }]),
 }))
+
+const SERVER_ORIGIN = new URL(settings.serverDomain).origin
 
 type Page = Window & Record<string, any>
 const pages: Window[] = []
@@ -76,9 +79,54 @@ describe('dispatchBridgeMessage', () => {
     ['a type that is not text does nothing', { type: 7 as unknown as string }, null, []],
   ])('%s', (_, message, handler, args) => {
     const handlers = spyHandlers()
-    dispatchBridgeMessage(message, handlers)
+    dispatchBridgeMessage(message, handlers, SERVER_ORIGIN)
     expect(calledHandlers(handlers)).toEqual(handler ? [[handler, [args]]] : [])
   })
+
+  // requests that make the app act for the user: routes, log-in, identity, scanning and payment
+  const requests: Array<[PageMessage, BridgeHandlerName]> = [
+    [{ type: 'openActivityByRoute', payload: { url: '/pages/jump-miniprogram-page/index?id=gh_1&path=p?token=' } }, 'onOpenActivityByRoute'],
+    [{ type: 'handleAdLinks', payload: { url: 'https://x.example/' } }, 'onHandleAdLinks'],
+    [{ type: 'openLogin', payload: { callbackName: '' } }, 'onOpenLogin'],
+    [{ type: 'openLoginWithCallback', payload: { callbackName: 'cb' } }, 'onOpenLoginWithCallback'],
+    [{ type: 'getUserId' }, 'onGetUserId'],
+    [{ type: 'getDeviceId' }, 'onGetDeviceId'],
+    [{ type: 'checkLogin' }, 'onCheckLogin'],
+    [{ type: 'openScanning' }, 'onOpenScanning'],
+    [{ type: 'openScanningWithBlock', payload: { callbackName: 'cb' } }, 'onOpenScanningWithBlock'],
+    [{ type: 'openUnifyPay', payload: { type: 'ali', payDataStr: 'p', callbackName: 'c' } }, 'onOpenUnifyPay'],
+  ]
+  const origins: Array<[string, string | undefined, boolean]> = [
+    ['the server', SERVER_ORIGIN, true],
+    ['the portal host', new URL(settings.portalHost).origin, true],
+    ['the government portal host', new URL(settings.govPortalHost).origin, true],
+    ['a foreign site', 'https://evil.example', false],
+    ['a host that only begins like the server', SERVER_ORIGIN + '.evil.example', false],
+    ['the server\'s host on another scheme', SERVER_ORIGIN.replace(/^http:/, 'https:'), false],
+    ['an opaque origin', 'null', false],
+    ['an unknown origin', undefined, false],
+  ]
+  it.each(requests.flatMap(([message, handler]) => origins.map(([from, origin, trusted]) => [message.type, from, message, handler, origin, trusted] as const)))(
+    '%s from %s is honoured only from a trusted origin', (_, __, message, handler, origin, trusted) => {
+      const lines: unknown[][] = []
+      for (const level of ['info', 'warn'] as const) vi.spyOn(console, level).mockImplementation((...args) => void lines.push(args))
+      const handlers = spyHandlers()
+      dispatchBridgeMessage(message, handlers, origin)
+      expect(handlers[handler].mock.calls.length).toBe(trusted ? 1 : 0)
+      // a refusal is logged by its type only: neither the payload nor the page's origin
+      if (!trusted) expect(JSON.stringify(lines)).toContain(message.type)
+      expect(JSON.stringify(lines)).not.toContain('evil')
+      expect(JSON.stringify(lines)).not.toContain('token')
+    },
+  )
+
+  it.each(['share', 'shareInfo', 'back', 'close', 'hideHeader', 'setTitle', 'backBtnClickIsFinish', 'hideShare'])(
+    '%s, which asks the app for nothing of the user\'s, is taken from any page', (type) => {
+      const handlers = spyHandlers()
+      dispatchBridgeMessage({ type, payload: {} }, handlers, 'https://evil.example')
+      expect(calledHandlers(handlers)).toHaveLength(1)
+    },
+  )
 
   it('knows the eighteen types', () => {
     expect(MESSAGE_TYPES).toHaveLength(18)
@@ -129,7 +177,7 @@ describe('route requests', () => {
   })
 
   it('opens the log-in screen for openLogin', () => {
-    dispatchBridgeMessage({ type: 'openLogin', payload: { callbackName: '' } }, defaultBridgeHandlers)
+    dispatchBridgeMessage({ type: 'openLogin', payload: { callbackName: '' } }, defaultBridgeHandlers, SERVER_ORIGIN)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/my/login/login' })
   })
 })

@@ -1,6 +1,7 @@
 import { getCurrentPages, getStorageSync, navigateTo, parseAddress, switchTab } from '@/kit'
 import { tabBarList } from '@/app.config'
 import { buildEnv } from '@/env'
+import { settings } from '@/settings'
 import { createLogger } from './logger'
 import { LOGIN_ROUTE } from './requireLogin'
 
@@ -35,6 +36,8 @@ interface MessageKind {
   handler: BridgeHandlerName
   /** What the handler gets; left out: it is called without an argument. */
   arg?: (payload: PagePayload) => unknown
+  /** A request that makes the app act for the user: honoured only from the app's trusted origins. */
+  trusted?: true
 }
 
 const wholePayload = (payload: PagePayload) => payload
@@ -42,21 +45,21 @@ const wholePayload = (payload: PagePayload) => payload
 const MESSAGE_KINDS: readonly MessageKind[] = [
   { type: 'share', params: ['json'], json: true, handler: 'onShare', arg: wholePayload },
   { type: 'shareInfo', params: ['json'], json: true, handler: 'onShareInfo', arg: wholePayload },
-  { type: 'openLogin', params: ['callbackName'], handler: 'onOpenLogin', arg: wholePayload },
-  { type: 'openLoginWithCallback', params: ['callbackName'], handler: 'onOpenLoginWithCallback', arg: wholePayload },
-  { type: 'getUserId', params: [], handler: 'onGetUserId' },
-  { type: 'getDeviceId', params: [], handler: 'onGetDeviceId' },
-  { type: 'checkLogin', params: [], handler: 'onCheckLogin' },
+  { type: 'openLogin', params: ['callbackName'], handler: 'onOpenLogin', arg: wholePayload, trusted: true },
+  { type: 'openLoginWithCallback', params: ['callbackName'], handler: 'onOpenLoginWithCallback', arg: wholePayload, trusted: true },
+  { type: 'getUserId', params: [], handler: 'onGetUserId', trusted: true },
+  { type: 'getDeviceId', params: [], handler: 'onGetDeviceId', trusted: true },
+  { type: 'checkLogin', params: [], handler: 'onCheckLogin', trusted: true },
   { type: 'back', params: [], handler: 'onBack' },
   { type: 'close', params: [], handler: 'onClose' },
   { type: 'hideHeader', params: [], handler: 'onHideHeader' },
   { type: 'setTitle', params: ['title'], handler: 'onSetTitle', arg: (payload) => payload?.title },
-  { type: 'openActivityByRoute', params: ['url'], handler: 'onOpenActivityByRoute', arg: (payload) => payload?.url || payload?.pageurl },
-  { type: 'handleAdLinks', params: ['url'], handler: 'onHandleAdLinks', arg: (payload) => payload?.url },
+  { type: 'openActivityByRoute', params: ['url'], handler: 'onOpenActivityByRoute', arg: (payload) => payload?.url || payload?.pageurl, trusted: true },
+  { type: 'handleAdLinks', params: ['url'], handler: 'onHandleAdLinks', arg: (payload) => payload?.url, trusted: true },
   { type: 'backBtnClickIsFinish', params: ['finish'], handler: 'onBackBtnClickIsFinish', arg: (payload) => payload?.finish || false },
-  { type: 'openScanning', params: [], handler: 'onOpenScanning' },
-  { type: 'openScanningWithBlock', params: ['callbackName'], handler: 'onOpenScanningWithBlock', arg: (payload) => payload?.callbackName || 'openScanningWithBlock' },
-  { type: 'openUnifyPay', params: ['type', 'payDataStr', 'callbackName'], handler: 'onOpenUnifyPay', arg: wholePayload },
+  { type: 'openScanning', params: [], handler: 'onOpenScanning', trusted: true },
+  { type: 'openScanningWithBlock', params: ['callbackName'], handler: 'onOpenScanningWithBlock', arg: (payload) => payload?.callbackName || 'openScanningWithBlock', trusted: true },
+  { type: 'openUnifyPay', params: ['type', 'payDataStr', 'callbackName'], handler: 'onOpenUnifyPay', arg: wholePayload, trusted: true },
   { type: 'hideShare', params: [], handler: 'onHideShare' },
 ]
 
@@ -178,14 +181,38 @@ export function buildAndroidShimScript(): string {
 `
 }
 
-/** Hands a page's message to the handler of its type. Only the type is logged: payloads are the page's data. */
-export function dispatchBridgeMessage(message: PageMessage, handlers: BridgeHandlers): void {
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+// the server's own pages and the configured portals'; in the demo build all of them are the server's
+const TRUSTED_ORIGINS = new Set([settings.serverDomain, settings.portalHost, settings.govPortalHost].map(originOf).filter((origin) => origin !== null))
+
+/** Whether a page of this origin may ask the app to act for the user. An opaque origin ("null") never may. */
+export function isTrustedPageOrigin(origin: unknown): boolean {
+  return typeof origin === 'string' && origin !== 'null' && TRUSTED_ORIGINS.has(origin)
+}
+
+/**
+ * Hands a page's message to the handler of its type; `origin` is the posting page's. Requests that act
+ * for the user come only from trusted origins; other pages are shown, and asked nothing. Only the type
+ * is logged: payloads and addresses are the page's data.
+ */
+export function dispatchBridgeMessage(message: PageMessage, handlers: BridgeHandlers, origin?: string): void {
   try {
     const type = message?.type
     const kind = typeof type === 'string' ? KIND_BY_TYPE.get(type) : undefined
     // a type outside the list is the page's own text: it stays out of the log
     if (!kind) {
       log.warn('unknown page message type')
+      return
+    }
+    if (kind.trusted && !isTrustedPageOrigin(origin)) {
+      log.warn('page request ignored: the page is not a trusted one', kind.type)
       return
     }
     log.info('page message', kind.type)

@@ -5,6 +5,7 @@ import * as kit from '@/kit'
 import type { ChildWebview } from '@/kit'
 import { mountScreen } from '@/kit/testing'
 import { jqxBridgeScript } from '@/utils/JQXJSBridge'
+import { settings } from '@/settings'
 import WebviewScreen from '@/pages/webview/index.vue'
 import WebviewBridge from './WebviewBridge.vue'
 
@@ -28,6 +29,7 @@ vi.mock('@/kit', async (original) => {
 })
 
 const navigateTo = vi.mocked(kit.navigateTo)
+const SERVER_ORIGIN = new URL(settings.serverDomain).origin
 
 interface FakeChild extends ChildWebview {
   scripts: string[]
@@ -63,7 +65,8 @@ function mountBridge(props: Record<string, unknown> = {}) {
       host.webviewChildren.push(child)
       webview().vm.$emit('load', { detail: { src: 'https://portal.example/page' } })
     },
-    post: (data: unknown) => webview().vm.$emit('message', { detail: { data } }),
+    /** The page posts; by default a page of the server's own origin. */
+    post: (data: unknown, origin = SERVER_ORIGIN) => webview().vm.$emit('message', { detail: { data, origin } }),
     loadedCount: () => bridge.emitted('loaded')?.length ?? 0,
   }
 }
@@ -230,6 +233,17 @@ describe('messages', () => {
     post(data)
     const calls = [['onBack', onBack], ['onSetTitle', onSetTitle]].flatMap(([name, fn]) => (fn as typeof onBack).mock.calls.map((args) => [name, args]))
     expect(calls).toEqual(expected)
+  })
+
+  it.each([
+    ['a foreign site', 'https://evil.example'],
+    ['a page without an origin of its own', 'null'],
+  ])('asks for nothing on behalf of %s: no log-in screen, no route', (_, origin) => {
+    const { post } = mountBridge()
+    post([{ type: 'openLogin', payload: { callbackName: '' }, source: 'android' }], origin)
+    post({ type: 'openActivityByRoute', payload: { url: '/pages-sub/wdzz/index' } }, origin)
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(kit.switchTab).not.toHaveBeenCalled()
   })
 
   it('opens the log-in screen by default, and uses the handler it was created with', async () => {

@@ -19,7 +19,7 @@ function host(src: string) {
   return { page, frame, wrapper: mounted }
 }
 
-const post = (source: unknown, data: unknown) => window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }))
+const post = (source: unknown, data: unknown, origin = 'https://portal.example') => window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
 
 describe('KitWebView', () => {
   it.each([
@@ -32,10 +32,19 @@ describe('KitWebView', () => {
     expect(host(src).frame.getAttribute('src')).toBe(expected)
   })
 
-  it('passes on what its own frame posts through the bridge, as a list', async () => {
+  it('sandboxes its page: scripts, forms, popups and the page\'s own origin, never the top window', () => {
+    const sandbox = host('https://portal.example/').frame.getAttribute('sandbox')
+    expect(sandbox?.split(/\s+/).sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
+  })
+
+  it('passes on what its own frame posts through the bridge, as a list, with the origin of the page that posted it', async () => {
     const { frame, wrapper } = host('https://portal.example/')
     post(frame.contentWindow, { [KIT_MESSAGE_MARK]: true, data: [{ action: 'close' }] })
-    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ action: 'close' }] } }]])
+    post(frame.contentWindow, { [KIT_MESSAGE_MARK]: true, data: ['x'] }, 'https://elsewhere.example')
+    expect(wrapper.emitted('message')).toEqual([
+      [{ detail: { data: [{ action: 'close' }], origin: 'https://portal.example' } }],
+      [{ detail: { data: ['x'], origin: 'https://elsewhere.example' } }],
+    ])
   })
 
   it.each([

@@ -64,6 +64,11 @@ export interface FavouriteRecord {
   favoriteStatus?: string
   /** The favourite's own id, needed to cancel it. */
   id?: string
+  /** The matter's guide identifier (its `taskguid`), as the favourites list gives it. */
+  sxid?: string
+  /** The matter's name. */
+  sxzxname?: string
+  createTime?: string | number
 }
 
 /** Booking and online application answer at the top level, beside `data`. */

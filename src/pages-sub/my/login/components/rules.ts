@@ -1,15 +1,7 @@
 import type { FieldRule } from 'vant'
+import { MOBILE_PATTERN, atLeast } from '@/utils/validators'
 
-/** 1, then 3-9, then nine more digits. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-
-export function isMobile(text: string): boolean {
-  return MOBILE_PATTERN.test(text)
-}
-
-function atLeast(length: number, message: string): FieldRule {
-  return { validator: (value: unknown) => String(value ?? '').length >= length, message }
-}
+export { isMobile } from '@/utils/validators'
 
 /** Each field's rules in order; the form reports the first that fails. */
 export const loginRules = {

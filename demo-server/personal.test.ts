@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { demo } from './test-helpers'
+
+const CENTRE = '/api/app-api/govservices/personal-center'
+
+async function personSession() {
+  const d = demo()
+  const { accessToken: token } = (await d.call('/__demo/session', { body: { user: 'person' } })).json
+  return { d, token }
+}
+
+describe('personal centre', () => {
+  it('pages a list by pageNo and pageSize with the total', async () => {
+    const { d, token } = await personSession()
+    const first = (await d.call(`${CENTRE}/my-interaction/tysbpj?pageNo=1&pageSize=10&status=1`, { token })).json
+    const last = (await d.call(`${CENTRE}/my-interaction/tysbpj?pageNo=2&pageSize=10&status=1`, { token })).json
+    expect(first.data.list).toHaveLength(10)
+    expect(last.data.list).toHaveLength(3)
+    expect(first.data.total).toBe(13)
+    const done = (await d.call(`${CENTRE}/my-interaction/tysbpj?pageNo=1&pageSize=10&status=2`, { token })).json
+    expect(done.data.total).toBe(21)
+    expect(done.data.list[0].projectstatus).toBe('已评价')
+  })
+
+  it('answers 401 without a session', async () => {
+    const d = demo()
+    expect((await d.call(`${CENTRE}/my-file?pageNo=1&pageSize=20`)).status).toBe(401)
+  })
+
+  it('deletes a draft and a file until the next reset', async () => {
+    const { d, token } = await personSession()
+    const drafts = async () => (await d.call(`${CENTRE}/my-dispose/tyzcj?pageNo=1&pageSize=10`, { token })).json.data.total
+    expect(await drafts()).toBe(4)
+    expect((await d.call(`${CENTRE}/my-dispose/tyzcj-delete?projectguid=draft-guid-1`, { token })).json.code).toBe(0)
+    expect(await drafts()).toBe(3)
+    expect((await d.call(`${CENTRE}/my-dispose/tyzcj-delete?projectguid=draft-guid-1`, { token })).json.code).toBe(500)
+    expect((await d.call(`${CENTRE}/my-file/delete?id=file-1`, { method: 'DELETE', token })).json.code).toBe(0)
+    expect((await d.call(`${CENTRE}/my-file?pageNo=1&pageSize=20`, { token })).json.data.total).toBe(5)
+  })
+
+  it('stores an upload, serves it back as a picture and lists it once created', async () => {
+    const { d, token } = await personSession()
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'photo.png', { type: 'image/png' }))
+    const upload = await d.app.request('/api/app-api/infra/file/upload', { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })
+    const { code, data } = await upload.json()
+    expect(code).toBe(0)
+    expect(data).toMatch(/^\/file\/zelk\/uploads\/[0-9a-f]+\/photo\.png$/)
+    const served = await d.app.request(data)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+
+    await d.call(`${CENTRE}/my-file/create`, { token, body: { attachName: 'photo.png', attachPath: data, attachSize: 4 } })
+    const [newest] = (await d.call(`${CENTRE}/my-file?pageNo=1&pageSize=20`, { token })).json.data.list
+    expect(newest).toMatchObject({ attachName: 'photo.png', attachPath: data })
+  })
+
+  it('serves an uploaded page only as a download', async () => {
+    const { d, token } = await personSession()
+    const form = new FormData()
+    form.append('file', new File(['<script>1</script>'], 'x.html', { type: 'text/html' }))
+    const { data } = await (await d.app.request('/api/app-api/infra/file/upload', { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })).json()
+    const served = await d.app.request(data)
+    expect(served.headers.get('content-type')).toBe('application/octet-stream')
+    expect(served.headers.get('content-disposition')).toBe('attachment')
+  })
+
+  it.each([
+    ['/portal/medical/zwfw/qrvIndex', '医疗保障服务'],
+    ['/portal/social/qrv/view/thirdQrv/init.html', '社会保险服务'],
+  ])('serves the insurance portal page %s', async (path, title) => {
+    const page = await demo().app.request(path + '?isQRV=1&token=t')
+    expect(page.status).toBe(200)
+    expect(await page.text()).toContain(title)
+  })
+})

@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test'
+import { expect, screen, seedSession, test, toast, type Demo } from './support'
+
+const WORK = 'pages/work/index'
+const DETAILS = 'pages-work/banshi-details/index'
+const EVALUATE = 'pages-work/banshi-evaluate/index'
+const SEARCH = 'pages-work/banshi-search/index'
+const PICKER = 'pages-sub/sit-selection/index'
+const MATTERS = '/open-api/govservices/open/app/v1/matters/'
+
+/** Scrolls the element away from its bottom and back, so that a bottom is reached once. */
+async function scrollToBottom(page: Page, route: string) {
+  await screen(page, route).evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    await frame()
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+    await frame()
+  })
+}
+
+const count = async (demo: Demo, path: string) => (await demo.requests(MATTERS + path)).length
+
+async function openWork(page: Page) {
+  await page.goto('/#/' + WORK)
+  const work = screen(page, WORK)
+  await expect(work.locator('.catalogue__entry').first()).toBeVisible()
+  return work
+}
+
+test('the affairs tab loads once per mode and reloads both modes for a new region', async ({ page, demo }) => {
+  const work = await openWork(page)
+  await expect.poll(async () => (await demo.requests('/create-visit-record')).map((r) => r.body)).toEqual([{ userAgent: '2', url: '/app/work' }])
+  const [recommended] = await demo.requests(MATTERS + 'selectHighFrequency')
+  expect(recommended.body).toEqual({ pageNo: 1, pageSize: 6, randomCount: 6, areaCode: '990000' })
+  await expect(work.locator('.work__heading')).toHaveText('为你推荐')
+  await expect(work.locator('.work__recommended-entry')).not.toHaveCount(0)
+
+  const topics = await demo.requests(MATTERS + 'selectBanShiTopic')
+  expect(topics.map((r) => r.query)).toEqual([{ areacode: '990000' }])
+  await expect(work.locator('.catalogue__entry')).toHaveCount(6)
+  await expect.poll(() => count(demo, 'selectItemByAppTopic')).toBe(6)
+  await expect(work.locator('.catalogue__entry').first()).toHaveClass(/is-active/)
+  await expect(work.locator('.catalogue__title').first()).toContainText('企业开办')
+
+  // departments: their chain once, however often the modes switch
+  await work.getByRole('button', { name: '按部门' }).click()
+  await expect(work.locator('.catalogue__title').first()).toContainText('市场监管局')
+  const deptMatters = await count(demo, 'selectItemByDept')
+  expect(deptMatters).toBe(5)
+  expect(await count(demo, 'selectBanShiDept')).toBe(1)
+  await work.getByRole('button', { name: '按主题' }).click()
+  await expect(work.locator('.catalogue__title').first()).toContainText('企业开办')
+  await work.getByRole('button', { name: '按部门' }).click()
+  await expect(work.locator('.catalogue__title').first()).toContainText('市场监管局')
+  expect(await count(demo, 'selectBanShiDept')).toBe(1)
+  expect(await count(demo, 'selectItemByDept')).toBe(deptMatters)
+  expect(await count(demo, 'selectBanShiTopic')).toBe(1)
+
+  // a left entry scrolls its section to the top and stays highlighted
+  await work.locator('.catalogue__entry').nth(3).click()
+  await expect(work.locator('.catalogue__entry').nth(3)).toHaveClass(/is-active/)
+
+  // a new region reloads both modes
+  await work.locator('.work__site').click()
+  await expect(screen(page, PICKER).locator('.region-picker__row').nth(1)).toContainText('Orrin')
+  await screen(page, PICKER).locator('.region-picker__row').nth(1).click()
+  await screen(page, PICKER).locator('.region-picker__row').first().click()
+  await expect(work.locator('.work__site')).toContainText('Orrin')
+  await expect.poll(async () => (await demo.requests(MATTERS + 'selectBanShiDept')).map((r) => r.query.areaId)).toEqual(['990000', '990100'])
+  await expect.poll(async () => (await demo.requests(MATTERS + 'selectBanShiTopic')).map((r) => r.query.areacode)).toEqual(['990000', '990100'])
+  await expect(work.locator('.catalogue__entry')).toHaveCount(8)
+  await expect.poll(async () => (await demo.requests(MATTERS + 'selectHighFrequency')).at(-1)?.body.areaCode).toBe('990100')
+})
+
+test('a catalogue matter opens its details only once the suspension check allows it; details and evaluations page', async ({ page, demo }) => {
+  await demo.state({ remark: { showStatus: '1', remark: '系统升级，暂停办理' } })
+  const work = await openWork(page)
+  // logged out, the government map asks for the log-in first
+  await work.getByText('政务地图').click()
+  await expect(toast(page, '请先登录')).toBeVisible()
+  await expect(screen(page, 'pages-sub/my/login/login')).toBeVisible()
+  await page.goBack()
+  // Velmarch's first topic lists the region's own guides first
+  const matter = work.locator('.catalogue__matter').first()
+  await expect(matter).toHaveText('居民身份证换领')
+  await matter.click()
+  await expect(toast(page, '系统升级，暂停办理')).toBeVisible()
+  expect((await demo.requests('/findRemark')).length).toBe(1)
+  await expect(screen(page, DETAILS)).toHaveCount(0)
+
+  await demo.state({ remark: { showStatus: '0', remark: '' } })
+  await matter.click()
+  const details = screen(page, DETAILS)
+  await expect(details.locator('.kit-navbar')).toContainText('事项详情')
+  await expect(page).toHaveURL(/banshi-details\/index\?guId=c8a1f0d2-1002/)
+  await expect(details.locator('.matter-details__row')).toHaveText([
+    /办理事项\s*居民身份证换领/, /办理单位\s*Velmarch公安厅/, /承诺时限\s*暂无数据/, /咨询电话\s*0990-12345/, /服务方式\s*户籍所在地派出所户籍窗口/,
+  ])
+
+  await details.getByRole('button', { name: '查看评价' }).click()
+  const evaluate = screen(page, EVALUATE)
+  await expect(page).toHaveURL(/banshi-evaluate\/index\?taskcode=990000-QT-1002/)
+  await expect(evaluate.locator('.evaluations__card')).toHaveCount(10)
+  await expect(evaluate.locator('.evaluations__card').first()).toContainText('事项名称：居民身份证换领')
+  await expect(evaluate.getByText('上拉显示更多')).toBeVisible()
+  await scrollToBottom(page, EVALUATE)
+  await expect(evaluate.getByText('没有更多数据了')).toBeVisible()
+  await expect(evaluate.locator('.evaluations__card')).toHaveCount(10)
+  const asked = (await demo.requests(MATTERS + 'getAppraiseList')).map((r) => r.body.params)
+  expect(asked).toEqual([{ pagenum: 1, pagesize: 10, taskcode: '990000-QT-1002' }, { pagenum: 2, pagesize: 10, taskcode: '990000-QT-1002' }])
+})
+
+test('"我要申报" on the details applies for this very matter', async ({ page, demo }) => {
+  await seedSession(page, demo, 'person')
+  await page.goto('/#/' + DETAILS + '?guId=c8a1f0d2-1001-4e6b-9a10-000000001001')
+  const details = screen(page, DETAILS)
+  await expect(details.locator('.matter-details__row').first()).toContainText('个体工商户设立登记')
+  await details.getByRole('button', { name: '我要申报' }).click()
+  await expect(screen(page, 'pages/webview/index')).toBeVisible()
+  const [apply] = await demo.requests(MATTERS + 'applyOnline')
+  expect(apply.body.params).toEqual({ type: '2', taskGuid: 'c8a1f0d2-1001-4e6b-9a10-000000001001', taskcode: '11990100MB0000001X4000117001' })
+})
+
+test('the matter search pages a tab to its end and opens its results', async ({ page, demo }) => {
+  const work = await openWork(page)
+  await work.locator('.work__search').click()
+  const search = screen(page, SEARCH)
+  await expect(search.locator('.kit-navbar')).toContainText('办事搜索')
+  await expect.poll(async () => (await demo.requests('/search/select')).map((r) => r.query)).toEqual([{ keyword: '', page: '1', size: '20', areaCode: '990000' }])
+
+  await search.getByPlaceholder('搜索感兴趣的内容').fill('登记')
+  await search.getByPlaceholder('搜索感兴趣的内容').press('Enter')
+  await expect.poll(async () => (await demo.requests('/search/select')).length).toBe(2)
+  const sections = search.locator('.matter-search__section')
+  await expect(sections).toHaveCount(3)
+  await expect(sections.first().locator('.result')).toHaveCount(3)
+  await expect(sections.first().locator('.highlight-text').first()).toHaveText('登记')
+
+  await sections.first().getByText('查看全部').click()
+  const matters = search.locator('.van-tab__panel').nth(1).locator('.result')
+  await expect(matters).toHaveCount(20)
+  let pages = 1
+  while (!(await search.getByText('没有更多数据了').isVisible())) {
+    await scrollToBottom(page, SEARCH)
+    pages++
+    await expect.poll(async () => (await demo.requests('/search/select')).length).toBe(pages + 1)
+    await expect(search.getByText('正在加载...')).toHaveCount(0)
+    expect(pages).toBeLessThan(10)
+  }
+  const asked = (await demo.requests('/search/select')).slice(1)
+  expect(asked.map((r) => [r.query.keyword, r.query.page])).toEqual(Array.from({ length: pages }, (_, i) => ['登记', String(i + 1)]))
+  await expect(matters.first()).toContainText('行政许可')
+
+  // a one-thing service needs a log-in
+  await search.getByRole('tab', { name: '一件事' }).click()
+  await search.locator('.van-tab__panel').nth(2).locator('.result').first().click()
+  await expect(toast(page, '请先登录')).toBeVisible()
+  await expect(screen(page, 'pages-sub/my/login/login')).toBeVisible()
+})
+
+test('the search takes the home tab\'s text once decoded, and opens a matter\'s guide', async ({ page }) => {
+  await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('设立登记'))
+  const search = screen(page, SEARCH)
+  await expect(search.getByPlaceholder('搜索感兴趣的内容')).toHaveValue('设立登记')
+  const first = search.locator('.matter-search__section').first().locator('.result').first()
+  await expect(first.locator('.highlight-text')).toHaveText('设立登记')
+  await first.getByRole('button', { name: '办事指南' }).click()
+  await expect(screen(page, 'pages-sub/hf-events/index')).toBeVisible()
+  await expect(page).toHaveURL(/hf-events\/index\?taskguid=/)
+})
+
+test('logged in, "政务地图" opens the government map of the selected region without a token', async ({ page, demo }) => {
+  await seedSession(page, demo, 'person')
+  const work = await openWork(page)
+  await work.getByText('政务地图').click()
+  const frame = screen(page, 'pages/webview/index').locator('iframe')
+  await expect(frame).toHaveAttribute('src', /\/zwdt\/zwdt\/app_gov_map\.html\?areaId=990000$/)
+  await expect(page.frameLocator('.kit-page[data-route="pages/webview/index"] iframe').getByText('区划代码：990000')).toBeVisible()
+  // the person's user type narrows the recommendations
+  const [recommended] = await demo.requests(MATTERS + 'selectHighFrequency')
+  expect(recommended.body).toEqual({ pageNo: 1, pageSize: 6, randomCount: 6, grfr: '1', areaCode: '990000' })
+})

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { resolveConfig } from 'vite'
+
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
+const SETTINGS = ['VITE_SERVER_DOMAIN', 'VITE_SM2_PUBLIC_KEY', 'VITE_SIMULATED_PLATFORMS']
+let saved: Record<string, string | undefined>
+
+beforeEach(() => {
+  saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))
+  for (const name of SETTINGS) delete process.env[name]
+})
+afterEach(() => {
+  for (const [name, value] of Object.entries(saved)) {
+    if (value === undefined) delete process.env[name]
+    else process.env[name] = value
+  }
+})
+
+/** The build's configuration as `vite build --mode <mode>` resolves it, before anything is bundled. */
+function buildConfig(mode: string, env: Record<string, string> = {}) {
+  Object.assign(process.env, env)
+  return resolveConfig({ configFile, mode, logLevel: 'silent' }, 'build', 'production')
+}
+
+describe('the build and its settings', () => {
+  it('stops a plain "vite build" without the settings, naming them', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'qorvina-build-'))
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_') && name !== 'NODE_ENV'))
+    const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
+    try {
+      const run = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], { cwd: fileURLToPath(new URL('..', import.meta.url)), env, encoding: 'utf8' })
+      expect(run.status).not.toBe(0)
+      expect(run.stdout + run.stderr).toMatch(/needs VITE_SERVER_DOMAIN and VITE_SM2_PUBLIC_KEY/)
+    } finally {
+      rmSync(outDir, { recursive: true, force: true })
+    }
+  }, 60000)
+
+  it.each([
+    ['neither setting', {}, /VITE_SERVER_DOMAIN and VITE_SM2_PUBLIC_KEY/],
+    ['no SM2 key', { VITE_SERVER_DOMAIN: 'https://portal.example' }, /needs VITE_SM2_PUBLIC_KEY\b/],
+    ['no server origin', { VITE_SM2_PUBLIC_KEY: '04ab' }, /needs VITE_SERVER_DOMAIN\b/],
+  ])('fails a production build with %s, naming what is missing', async (_, env, message) => {
+    await expect(buildConfig('production', env)).rejects.toThrow(message)
+  })
+
+  it('builds a production build that has both, without the demo\'s key and platforms', async () => {
+    const config = await buildConfig('production', { VITE_SERVER_DOMAIN: 'https://portal.example', VITE_SM2_PUBLIC_KEY: '04ab' })
+    expect(config.define?.__DEMO_BUILD__).toBe('false')
+  })
+
+  it.each(['demo', 'development'])('lets the %s build go without settings, on the demo\'s defaults', async (mode) => {
+    const config = await buildConfig(mode)
+    expect(config.define?.__DEMO_BUILD__).toBe('true')
+  })
+})

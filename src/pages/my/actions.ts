@@ -1,0 +1,86 @@
+// What the personal tab's entries do: the log-in gate, outside services with the identity token,
+// the real-name reminder, the avatar address and clearing the cache.
+import { clearTempFiles, navigateTo, removeStorageSync, showModal } from '@/kit'
+import type { RoutePath } from '@/app.config'
+import { buildEnv } from '@/env'
+import { host } from '@/pages-sub/my/personal/api'
+import { SPLASH_KEY } from '@/components/load-image/cacheSplashImage'
+import { useUserStore, type SessionState } from '@/store/user'
+import { LOGIN_ROUTE, requireLogin } from '@/utils/requireLogin'
+import { portalLink } from '@/utils/portalLink'
+import { routeUrl } from '@/utils/routeUrl'
+
+type Route = `/${RoutePath}`
+
+/** Routes that open without a log-in. */
+export const OPEN_ROUTES: readonly Route[] = [
+  '/pages-sub/my/about/index', '/pages-sub/my/login/login', '/pages-sub/sit-selection/index', '/pages-work/banshi-search/index',
+]
+
+export const LOGIN_DELAY_MS = 800
+export const REMINDER_DELAY_MS = 500
+export const DEFAULT_AVATAR = buildEnv.imgBaseUrl + '/my/touxiang.png'
+
+/** Opens `route`; a logged-out user gets "请先登录" and, a moment later, the log-in screen instead. */
+export function openGuardedPage(route: Route): void {
+  if (!OPEN_ROUTES.includes(route) && !requireLogin({ delayMs: LOGIN_DELAY_MS })) return
+  void navigateTo({ url: routeUrl(route) }).catch(() => {})
+}
+
+/**
+ * The address with "isQRV" and the encoded identity token; a page routed in its fragment ("#/…")
+ * reads its query there, so it goes behind the fragment.
+ */
+export function tokenLink(address: string, token: string): string {
+  const params = { isQRV: '1', token }
+  const at = address.indexOf('#')
+  if (at < 0) return portalLink(address, params)
+  return address.slice(0, at + 1) + portalLink(address.slice(at + 1), params)
+}
+
+/** Opens an outside service in the web view with the identity token; asks a logged-out user to log in first. */
+export async function openTokenWebService(address: string): Promise<void> {
+  const { isLogin, accessToken } = useUserStore().userInfo
+  if (!isLogin) {
+    const { confirm } = await showModal({ title: '提示', content: '登录后方可查看', confirmText: '去登录' })
+    if (confirm) void navigateTo({ url: LOGIN_ROUTE }).catch(() => {})
+    return
+  }
+  void navigateTo({ url: routeUrl('/pages/webview/index', { url: tokenLink(address, accessToken) }) }).catch(() => {})
+}
+
+/** A logged-in person without a name or an identity number on record. */
+export function lacksRealName(session: SessionState): boolean {
+  const { userType, userName, userIdcard } = session.userinfo
+  return userType === '1' && session.isLogin && (!userName || !userIdcard)
+}
+
+/** Tests the session as it is now and, when real-name data is missing, asks 500 ms later. */
+export function remindRealNameAuth(): void {
+  if (!lacksRealName(useUserStore().userInfo)) return
+  setTimeout(async () => {
+    const { confirm } = await showModal({
+      title: '实名认证提醒',
+      content: "点击'实名认证'按钮进行实名认证，认证后可享受更多服务。",
+      confirmText: '去认证',
+      cancelText: '取消',
+    })
+    if (confirm) void navigateTo({ url: routeUrl('/pages-sub/my/authentication/index') }).catch(() => {})
+  }, REMINDER_DELAY_MS)
+}
+
+/** The avatar's address as stored: none stays none, a whole address stays, a server path goes under the file root. */
+export function avatarAddress(imgUrl: unknown): string {
+  if (typeof imgUrl !== 'string' || imgUrl.trim() === '') return ''
+  if (/^https?:\/\//i.test(imgUrl)) return imgUrl
+  return host.replace(/\/+$/, '') + '/' + imgUrl.replace(/^\/+/, '')
+}
+
+/**
+ * Removes what the app keeps only to be quicker: the cached start picture and the temporary files of
+ * downloads. The session, the consent, the guide and the display state stay.
+ */
+export async function clearCache(): Promise<void> {
+  removeStorageSync(SPLASH_KEY)
+  clearTempFiles()
+}
