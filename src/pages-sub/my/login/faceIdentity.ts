@@ -53,6 +53,14 @@ export interface FaceResult {
   msg?: unknown
 }
 
+/** What the web-view screen hands the face log-in: the result and the values it was opened with. */
+export interface FaceAuthEvent {
+  result: FaceResult
+  idCardNum: string
+  certifyId: string
+  faceNo: string
+}
+
 export function faceResultPassed(result: FaceResult | null | undefined): boolean {
   return result?.code === '1000' || result?.code === 1000
 }
