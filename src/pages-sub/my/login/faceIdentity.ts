@@ -1,8 +1,7 @@
 // What the face log-ins share: the remembered identity, its mask, the form's rules and the result.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
+import { REMEMBERED_FACE_IDENTITY } from '@/store/user'
 import { portalLink } from '@/utils/portalLink'
-
-export const REMEMBERED_IDENTITY_KEY = 'faceLoginUserInfo'
 
 export interface FaceIdentity {
   idName: string
@@ -28,7 +27,7 @@ export function maskIdNumber(number: string | undefined | null): string {
 
 export function readRememberedIdentity(): FaceIdentity | undefined {
   try {
-    const stored = getStorageSync<Partial<FaceIdentity>>(REMEMBERED_IDENTITY_KEY)
+    const stored = getStorageSync<Partial<FaceIdentity>>(REMEMBERED_FACE_IDENTITY)
     if (stored && typeof stored === 'object' && typeof stored.idName === 'string' && stored.idName
       && typeof stored.idCardNum === 'string' && stored.idCardNum) return { idName: stored.idName, idCardNum: stored.idCardNum }
   } catch {
@@ -38,12 +37,7 @@ export function readRememberedIdentity(): FaceIdentity | undefined {
 }
 
 export function rememberIdentity(identity: FaceIdentity): void {
-  setStorageSync(REMEMBERED_IDENTITY_KEY, { idName: identity.idName, idCardNum: identity.idCardNum })
-}
-
-/** Log-out and log-off leave no identity number behind on the device. */
-export function forgetIdentity(): void {
-  removeStorageSync(REMEMBERED_IDENTITY_KEY)
+  setStorageSync(REMEMBERED_FACE_IDENTITY, { idName: identity.idName, idCardNum: identity.idCardNum })
 }
 
 /** What the verification page reports. */
