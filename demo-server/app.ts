@@ -7,6 +7,7 @@ import { affairsRoutes } from './routes/affairs'
 import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
 import { guideRoutes } from './routes/guide'
+import { faceRoutes } from './routes/face'
 import { gwmapRoutes } from './routes/gwmap'
 import { identityRoutes } from './routes/identity'
 import { licenceRoutes } from './routes/licences'
@@ -19,7 +20,7 @@ import { createPartitions } from './partitions'
 import { liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes, faceRoutes]
 
 /** /app-api endpoints that the server answers without a session: the registration forms read them. */
 const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])

@@ -8,6 +8,8 @@ import { installRequestInterceptor } from './http'
 import { settings } from './settings'
 import { registerSimulatedMessaging } from './platforms/messaging'
 import { registerSimulatedMiniProgram } from './platforms/miniProgram'
+import { registerSimulatedPayment } from './platforms/payment'
+import { registerDevConsole } from './platforms/devConsole'
 import App from './App.vue'
 import Layout from './components/layout/Layout.vue'
 import DefaultLayout from './components/layout/DefaultLayout.vue'
@@ -17,9 +19,11 @@ const pinia = createPinia()
 pinia.use(persistThroughKit)
 
 installRequestInterceptor()
+registerDevConsole()
 if (settings.simulatedPlatforms) {
   registerSimulatedMessaging()
   registerSimulatedMiniProgram()
+  registerSimulatedPayment()
 }
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks').then((hooks) => hooks.exposeE2eHooks())
 

@@ -60,6 +60,10 @@ export const settings = {
   paymentAppId: setting('VITE_PAYMENT_APP_ID', '2021004100000000'),
   /** Crash-reporting application key: ten lower-case hexadecimal digits. */
   crashReportKey: setting('VITE_CRASH_REPORT_KEY', '3a5c7e9b1d'),
+  /** The developer screen's access code: six digits. */
+  devToolsCode: setting('VITE_DEV_TOOLS_CODE', '246810'),
+  /** The developer-console web page, under the server's file base. */
+  devConsolePage: setting('VITE_DEV_CONSOLE_PAGE', '/devtools/console.html'),
   /** The server's SM2 public key (uncompressed point in hexadecimal). */
   sm2PublicKey: setting(
     'VITE_SM2_PUBLIC_KEY',

@@ -23,6 +23,10 @@ export interface MessagingPlatform {
   login: (options: MessagingLoginOptions) => Promise<{ code: string }>
   /** Shares to a chat; rejects with a `MessagingFailure`. */
   share?: (options: MessagingShareOptions) => Promise<unknown>
+  /** Whether the device can run the platform's facial recognition; rejects with a `MessagingFailure` when not. */
+  checkFacialRecognition?: () => Promise<void>
+  /** The platform's face verification of the person the server's `userIdKey` names. */
+  startFacialRecognition?: (options: { userIdKey: string }) => Promise<{ verifyResult: string }>
 }
 
 export const MESSAGING_APP_MISSING = -8
@@ -34,8 +38,27 @@ export async function messagingLogin(): Promise<{ code: string }> {
   return platform.login({ provider: 'weixin', onlyAuthorize: true })
 }
 
+/** Asks the device for the platform's facial recognition; fails with the kit's "not available" without it. */
+export async function checkFacialRecognition(): Promise<void> {
+  const platform = getProvider<MessagingPlatform>('messaging')
+  if (!platform?.checkFacialRecognition || !platform.startFacialRecognition) throw notAvailable('checkIsSupportFacialRecognition')
+  await platform.checkFacialRecognition()
+}
+
+export async function startFacialRecognition(userIdKey: string): Promise<{ verifyResult: string }> {
+  const platform = getProvider<MessagingPlatform>('messaging')
+  if (!platform?.startFacialRecognition) throw notAvailable('startFacialRecognitionVerify')
+  return platform.startFacialRecognition({ userIdKey })
+}
+
 /** The demo build's platform: its log-in yields the code of an account the demo server knows as bound. */
 export function registerSimulatedMessaging(): void {
-  const simulated: MessagingPlatform = { login: async () => ({ code: 'bound-demo' }), share: async () => ({ errMsg: 'share:ok' }) }
+  const simulated: MessagingPlatform = {
+    login: async () => ({ code: 'bound-demo' }),
+    share: async () => ({ errMsg: 'share:ok' }),
+    checkFacialRecognition: async () => {},
+    // the demo server accepts any result that names the key it gave out
+    startFacialRecognition: async ({ userIdKey }) => ({ verifyResult: 'verified-' + userIdKey }),
+  }
   registerProvider('messaging', simulated)
 }

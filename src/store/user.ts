@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { removeStorageSync } from '@/kit'
 import { isPlainObject, readStoredObject } from './persist'
 
 /** The server's user record. */
@@ -93,6 +94,9 @@ export function restoreSession(raw: unknown): SessionState {
   return state
 }
 
+/** The identity a face log-in remembers for the next one. */
+export const REMEMBERED_FACE_IDENTITY = 'faceLoginUserInfo'
+
 export const useUserStore = defineStore(
   'user',
   () => {
@@ -131,6 +135,8 @@ export const useUserStore = defineStore(
       // a logged-out device keeps no live refresh token
       state.refreshToken = ''
       state.expiresIn = 0
+      // nor the identity number that a face log-in remembered
+      removeStorageSync(REMEMBERED_FACE_IDENTITY)
     }
 
     function setSelectSite(site: SelectedSite) {

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test'
+import { test, expect, screen, storedSession, toast, testHooks, APP, DEMO } from './support'
+
+const LOGIN = 'pages-sub/my/login/login'
+const FACE = 'pages-sub/my/login/faceLogin'
+const AUTH = 'pages-sub/my/login/faceAuthWebview'
+const PERSON = { name: '林安然', number: '990102199001011237' }
+const LEGAL_REPRESENTATIVE = { name: '周明远', number: '990201198506152347' }
+
+/** The face log-in, as the log-in screen opens it. */
+async function openFaceLogin(page: Page, legal: boolean) {
+  await page.goto('/#/' + LOGIN)
+  if (legal) await screen(page, LOGIN).getByRole('tab', { name: /法人/ }).click()
+  await screen(page, LOGIN).getByText('人脸登录').click()
+  await expect(screen(page, FACE)).toBeVisible()
+  return screen(page, FACE)
+}
+
+async function startVerification(page: Page, who: { name: string; number: string }) {
+  const face = screen(page, FACE)
+  await face.getByPlaceholder('请输入姓名').fill(who.name)
+  await face.getByPlaceholder('请输入身份证号').fill(who.number)
+  await face.getByRole('checkbox').click()
+  await face.getByRole('button', { name: '开始人脸验证' }).click()
+  await expect(screen(page, AUTH)).toBeVisible()
+}
+
+/** The demo's verification page inside the face web view. */
+function verificationPage(page: Page) {
+  return page.frameLocator(`.kit-page[data-route="${AUTH}"] iframe`)
+}
+
+test('a person logs in by face through the verification page and lands on the personal tab', async ({ page, demo }) => {
+  await openFaceLogin(page, false)
+  await expect(screen(page, FACE).getByText('自然人人脸登录')).toBeVisible()
+  await startVerification(page, PERSON)
+  const [start] = await demo.requests('/faceVerificationInitialize')
+  expect(start.decrypted).toEqual({ idCardNum: PERSON.number })
+  expect(start.body.idName).toBe(PERSON.name)
+
+  await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+  await expect(screen(page, 'pages/my/index')).toBeVisible()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  const [login] = await demo.requests('/login/faceLogin')
+  expect(login.decrypted).toEqual({ idCardNum: PERSON.number })
+  await expect.poll(async () => (await storedSession(page))?.isLogin).toBe(true)
+
+  // the next face log-in shows the remembered identity masked
+  await testHooks(page).navigateTo('/' + FACE + '?isLegalLogin=false')
+  await expect(screen(page, FACE).last().getByText('9901**********1237')).toBeVisible()
+})
+
+test('a legal representative logs in by face and picks the company', async ({ page, demo }) => {
+  await openFaceLogin(page, true)
+  await expect(screen(page, FACE).getByText('法人人脸登录')).toBeVisible()
+  await startVerification(page, LEGAL_REPRESENTATIVE)
+  await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+
+  const picker = page.locator('.company-picker')
+  await expect(picker.getByText('选择企业')).toBeVisible()
+  await expect(picker.locator('.company-picker__name')).toHaveText(['澜湾示范科技有限公司', '澜湾示范物流有限公司'])
+  await picker.getByText('澜湾示范科技有限公司').click()
+  await expect(screen(page, 'pages/my/index')).toBeVisible()
+  const [login] = await demo.requests('/appLegalFaceLogin')
+  expect(login.decrypted).toEqual({ idCardNum: '91990100MA00000018' })
+  await expect.poll(async () => (await storedSession(page))?.userinfo?.userType).toBe('2')
+})
+
+test('a failed verification says why and sends nothing', async ({ page, demo }) => {
+  await openFaceLogin(page, false)
+  await startVerification(page, PERSON)
+  await verificationPage(page).getByRole('button', { name: '认证失败' }).click()
+  await expect(toast(page, '认证失败: Z5120')).toBeVisible()
+  await expect(screen(page, FACE)).toBeVisible()
+  expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
+})
+
+test('a result posted by a page of another origin is ignored; the callback page\'s own result is taken', async ({ page, demo }) => {
+  await page.goto('/#/' + FACE + '?isLegalLogin=false')
+  await expect(screen(page, FACE)).toBeVisible()
+  const foreign = `${DEMO}/portal/foreign.html`
+  await testHooks(page).navigateTo(`/${AUTH}?webUrl=${encodeURIComponent(foreign)}&idCardNum=${PERSON.number}&certifyId=cert-journey&faceNo=f-1`)
+  const frame = page.frame({ url: (url) => url.href.startsWith(foreign) })
+  await expect.poll(() => page.frames().some((item) => item.url().startsWith(foreign))).toBe(true)
+  const foreignFrame = frame ?? page.frames().find((item) => item.url().startsWith(foreign))!
+  await foreignFrame.evaluate(() => window.parent.postMessage({ __kitWebView: true, data: [{ type: 'faceAuthResult', result: { code: 2006, msg: '伪造的结果' } }] }, '*'))
+  // the same frame goes on to the app's callback page, which reports a pass
+  await foreignFrame.evaluate((address) => { location.href = address }, `${APP}/file/zelk/face-callback.html?code=1000`)
+  await expect(screen(page, 'pages/my/index')).toBeVisible()
+  await expect(toast(page, '认证失败: 伪造的结果')).toHaveCount(0)
+  expect(await demo.requests('/login/faceLogin')).toHaveLength(1)
+})
+
+test.describe('mini-program builds', () => {
+  test('the messaging platform\'s face log-in logs a person in', async ({ page, demo }) => {
+    await page.goto('/#/pages-sub/my/login/faceLoginWX')
+    const face = screen(page, 'pages-sub/my/login/faceLoginWX')
+    await expect(face.getByText('自然人人脸登录')).toBeVisible()
+    await face.getByPlaceholder('请输入姓名').fill(PERSON.name)
+    await face.getByPlaceholder('请输入身份证号').fill(PERSON.number)
+    await face.getByRole('checkbox').click()
+    await face.getByRole('button', { name: '开始人脸验证' }).click()
+    await expect(screen(page, 'pages/my/index')).toBeVisible()
+    const [key] = await demo.requests('/wxFaceGetUserIdKey')
+    const [login] = await demo.requests('/miniFaceOneLogin')
+    expect(key.body.code).toBeTruthy()
+    expect(login.body.certifyId).toMatch(/^verified-/)
+    expect(login.decrypted).toEqual({ idCardNum: PERSON.number })
+  })
+
+  test('the messaging platform\'s face check returns its result to the portal page, the message encoded', async ({ page, demo }) => {
+    const back = `${APP}/portal/bridge.html`
+    await page.goto(`/#/pages-sub/face/weixin?idName=${encodeURIComponent(PERSON.name)}&idCardNum=${PERSON.number}&url=${encodeURIComponent(back)}`)
+    const web = screen(page, 'pages/webview/index')
+    await expect(web).toBeVisible()
+    const src = new URL((await web.locator('iframe.kit-webview').getAttribute('src'))!)
+    expect(src.origin + src.pathname).toBe(back)
+    expect([src.searchParams.get('result'), src.searchParams.get('message')]).toEqual(['true', '验证成功'])
+    expect((await demo.requests('/miniFaceOne'))[0].decrypted).toEqual({ idCardNum: PERSON.number })
+  })
+
+  test('the payment platform\'s face check returns every other key and its result, never the person\'s number', async ({ page }) => {
+    const back = `${APP}/portal/bridge.html`
+    await page.goto(`/#/pages-sub/face/alipay?idName=${encodeURIComponent(PERSON.name)}&idCardNum=${PERSON.number}&callbackUrl=${encodeURIComponent(back)}&bizId=b-1`)
+    const web = screen(page, 'pages/webview/index')
+    await expect(web).toBeVisible()
+    const src = (await web.locator('iframe.kit-webview').getAttribute('src'))!
+    const url = new URL(src)
+    expect(url.searchParams.get('bizId')).toBe('"b-1"')
+    expect(JSON.parse(url.searchParams.get('faceResult')!)).toMatchObject({ success: true, verifyData: { passed: true } })
+    expect(src).not.toContain(PERSON.number)
+  })
+})

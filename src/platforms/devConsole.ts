@@ -1,0 +1,97 @@
+// The developer-console plug-in of the browser build: it keeps the errors reported to it and
+// shows a floating console (eruda), loaded only once the console is switched on.
+import { getStorageSync, registerNativePlugin } from '@/kit'
+import { createLogger } from '@/utils/logger'
+
+const log = createLogger('devConsole')
+
+export const DEV_CONSOLE = 'dev-console'
+export const TAG_CONFIG_KEY = 'devTools_tagConfig'
+const KEPT_REPORTS = 50
+
+/** A floating native view: the console's tag. */
+export interface FloatingView {
+  show: () => void
+  hide: () => void
+}
+
+export interface ErrorReport {
+  time: number
+  /** The error's kind ("TypeError", …): messages may quote values, so only the kind is kept. */
+  kind: string
+}
+
+export interface DevConsolePlugin {
+  reportError: (error: unknown) => void
+  reports: () => readonly ErrorReport[]
+  /** The floating tag of the console, where this build has one. */
+  debugTag?: FloatingView
+}
+
+export interface TagConfig {
+  show: boolean
+}
+
+/** The stored tag configuration: an object as stored or its JSON text; absent or malformed, shown. */
+export function readTagConfig(): TagConfig {
+  let stored: unknown = getStorageSync(TAG_CONFIG_KEY)
+  if (typeof stored === 'string' && stored) {
+    try {
+      stored = JSON.parse(stored)
+    } catch {
+      stored = undefined
+    }
+  }
+  if (stored && typeof stored === 'object' && typeof (stored as TagConfig).show === 'boolean') return { show: (stored as TagConfig).show }
+  return { show: true }
+}
+
+interface Eruda {
+  init: (options: { tool: string[]; useShadowDom?: boolean }) => void
+  destroy: () => void
+}
+
+function errorKind(error: unknown): string {
+  if (error instanceof Error) return error.name || 'Error'
+  return typeof error
+}
+
+/** The browser's console tag; the console library is fetched with its first show. */
+function erudaTag(): FloatingView {
+  let eruda: Promise<Eruda> | null = null
+  let shown = false
+  return {
+    show() {
+      shown = true
+      eruda ??= import('eruda').then((module) => (module.default ?? module) as unknown as Eruda)
+      void eruda.then((console) => {
+        if (!shown) return
+        // the console and the device panel only: network, storage and element panels would show the session's tokens
+        console.init({ tool: ['console', 'info'], useShadowDom: true })
+      }).catch(() => log.warn('developer console could not load'))
+    },
+    hide() {
+      shown = false
+      void eruda?.then((console) => console.destroy()).catch(() => {})
+    },
+  }
+}
+
+/** Registers the plug-in; the tag comes back at start only when it was switched on before. */
+export function registerDevConsole(tag: FloatingView = erudaTag()): DevConsolePlugin {
+  const kept: ErrorReport[] = []
+  const plugin: DevConsolePlugin = {
+    reportError(error) {
+      kept.push({ time: Date.now(), kind: errorKind(error) })
+      if (kept.length > KEPT_REPORTS) kept.shift()
+      console.error(error)
+    },
+    reports: () => kept,
+    debugTag: tag,
+  }
+  registerNativePlugin(DEV_CONSOLE, plugin)
+  // an explicit "show" only: a device that never switched the console on does not load it
+  const stored = getStorageSync(TAG_CONFIG_KEY)
+  if (stored !== '' && stored !== undefined && stored !== null && readTagConfig().show) tag.show()
+  return plugin
+}
