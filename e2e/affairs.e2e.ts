@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, screen, seedSession, test, toast, type Demo } from './support'
+import { expect, screen, scrollToBottom, seedSession, test, toast, type Demo } from './support'
 
 const WORK = 'pages/work/index'
 const DETAILS = 'pages-work/banshi-details/index'
@@ -7,19 +7,6 @@ const EVALUATE = 'pages-work/banshi-evaluate/index'
 const SEARCH = 'pages-work/banshi-search/index'
 const PICKER = 'pages-sub/sit-selection/index'
 const MATTERS = '/open-api/govservices/open/app/v1/matters/'
-
-/** Scrolls the element away from its bottom and back, so that a bottom is reached once. */
-async function scrollToBottom(page: Page, route: string) {
-  await screen(page, route).evaluate(async (el) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    await frame()
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-    await frame()
-  })
-}
 
 const count = async (demo: Demo, path: string) => (await demo.requests(MATTERS + path)).length
 
