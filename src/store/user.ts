@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { removeStorageSync } from '@/kit'
 import { isPlainObject, readStoredObject } from './persist'
 
 /** The server's user record. */
@@ -37,6 +38,9 @@ export interface SessionState {
   refreshToken: string
   expiresIn: number
 }
+
+/** What the face log-in keeps of its user; it belongs to the session and goes with it. */
+export const FACE_LOGIN_USER_KEY = 'faceLoginUserInfo'
 
 export const defaultUserState: Readonly<SessionState> = Object.freeze({
   userinfo: {},
@@ -131,6 +135,7 @@ export const useUserStore = defineStore(
       // a logged-out device keeps no live refresh token
       state.refreshToken = ''
       state.expiresIn = 0
+      removeStorageSync(FACE_LOGIN_USER_KEY)
     }
 
     function setSelectSite(site: SelectedSite) {
