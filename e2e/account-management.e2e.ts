@@ -161,6 +161,29 @@ test.describe('account management', () => {
     await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1)
   })
 
+  test('the edit screen shows what its opener hands over and goes back on "保存"', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    await openMyTab(page)
+    await screen(page, MY).getByRole('button', { name: '个人信息' }).click()
+    await expect(screen(page, 'pages-sub/my/userInfo/index').locator('.van-cell', { hasText: '姓名' })).toContainText('林安然')
+    await page.evaluate(async () => {
+      const opened = (await window.__qorvina.navigateTo({ url: '/pages-sub/my/userInfo/edit' })) as { eventChannel: { emit: (event: string, data: unknown) => void } }
+      opened.eventChannel.emit('editData', { type: '电话号码', value: '13800000001' })
+    })
+    const edit = screen(page, 'pages-sub/my/userInfo/edit')
+    await expect(edit.getByRole('heading', { name: '电话号码' })).toBeVisible()
+    const field = edit.getByPlaceholder('请输入电话号码')
+    await expect(field).toHaveValue('13800000001')
+    await expect(field).toHaveAttribute('inputmode', 'numeric')
+    await field.fill('   ')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '内容不能为空')).toBeVisible()
+    await field.fill('13900000009')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await expect(screen(page, 'pages-sub/my/userInfo/index')).toBeVisible()
+    await expect(screen(page, 'pages-sub/my/userInfo/index').locator('.van-cell', { hasText: '电话号码' })).toContainText('13800000001')
+  })
+
   test('log-off closes the account, clears the session and leaves the personal tab logged out', async ({ page, demo }) => {
     await seedSession(page, demo, 'person')
     await page.addInitScript(() => localStorage.setItem('qorvina:faceLoginUserInfo', JSON.stringify({ idName: '林安然' })))
