@@ -3,6 +3,7 @@ import { Hono } from 'hono'
 import { applyControls, demoControls } from './controls'
 import { notLoggedIn, refuse, type DemoEnv, type RouteModule } from './envelope'
 import { recorder } from './recorder'
+import { accountRoutes } from './routes/account'
 import { affairsRoutes } from './routes/affairs'
 import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
@@ -20,7 +21,7 @@ import { createPartitions } from './partitions'
 import { liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes, faceRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes, faceRoutes, accountRoutes]
 
 /** /app-api endpoints that the server answers without a session: the registration forms read them. */
 const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])

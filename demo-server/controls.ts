@@ -100,7 +100,7 @@ export function demoControls(state: DemoState): Hono {
 
   demo.post('/session', async (c) => {
     const { user } = await body(c)
-    if (typeof user !== 'string' || !Object.hasOwn(accounts, user)) return c.json({ ok: false, error: 'user must be "person" or "legal"' }, 400)
+    if (typeof user !== 'string' || !Object.hasOwn(accounts, user)) return c.json({ ok: false, error: 'user must be "person", "legal" or "newcomer"' }, 400)
     const session = mintSession(state, user as AccountId)
     return c.json({ ...loginAnswerData(session), userInfo: userRecordOf(state, session) })
   })

@@ -24,10 +24,10 @@ export interface Session {
 
 export interface SentSms {
   code: string
-  /** 1 log-in, 2 password reset, 3 registration. */
+  /** 1 log-in, 2 password reset, 3 registration, 4 log-off, 5 mobile change. */
   type: number
   expiresAt: number
-  /** Registration codes only: the id that travels back with the typed code. */
+  /** Registration, log-off and mobile-change codes: the id that travels back with the typed code. */
   msgId?: string
 }
 
@@ -56,6 +56,8 @@ export interface DemoState {
   bindings: Map<string, AccountId>
   /** Uploaded files by id, served under /file/zelk/uploads/. */
   uploads: Map<string, UploadedFile>
+  /** The new mobile each account proved its identity for, until the change is made. */
+  verifiedMobiles: Map<AccountId, string>
 }
 
 export interface UploadedFile {
@@ -82,6 +84,7 @@ export function createState(): DemoState {
     accounts: builtInAccounts(),
     bindings: new Map(),
     uploads: new Map(),
+    verifiedMobiles: new Map(),
   }
 }
 

@@ -19,7 +19,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.pdf': 'application/pdf',
 }
-const PICTURE = /\.(png|jpe?g|gif|webp)$/i
+const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
 
 /** A path inside `root`, or undefined for anything that would step outside it. */
 function inside(root: string, relative: string): string | undefined {

@@ -13,7 +13,7 @@ export interface Demo {
   requests: (path?: string) => Promise<Array<{ method: string; path: string; status: number; query: Record<string, string>; headers: Record<string, string>; body: any; decrypted?: Record<string, string> }>>
   control: (rule: Record<string, unknown>) => Promise<void>
   state: (switches: Record<string, unknown>) => Promise<void>
-  session: (user?: 'person' | 'legal') => Promise<{ accessToken: string; tokenId: string; refreshToken: string; expiresIn: number; userInfo: Record<string, unknown> }>
+  session: (user?: DemoUser) => Promise<{ accessToken: string; tokenId: string; refreshToken: string; expiresIn: number; userInfo: Record<string, unknown> }>
   expire: (what: Record<string, unknown>) => Promise<void>
   /** The text of the latest captcha the server drew. */
   captcha: () => Promise<string>
@@ -77,7 +77,7 @@ export const test = base.extend<{ demo: Demo; partition: string }>({
 
 export { expect }
 
-export type DemoUser = 'person' | 'legal'
+export type DemoUser = 'person' | 'legal' | 'newcomer'
 
 /** Logs a demo account in on the server and stores its session the way the app keeps it, before the app starts. */
 export async function seedSession(page: Page, demo: Demo, user: DemoUser = 'person', overrides: Record<string, unknown> = {}) {

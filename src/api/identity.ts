@@ -10,7 +10,7 @@ type Text = string | number
  * Builds a body of exactly the listed fields, in the caller's order: `sealed` ones encrypted, `plain`
  * ones as they are.
  */
-function seal<T extends object>(body: T, sealed: readonly (keyof T)[], plain: readonly (keyof T)[] = []): Record<string, unknown> {
+export function seal<T extends object>(body: T, sealed: readonly (keyof T)[], plain: readonly (keyof T)[] = []): Record<string, unknown> {
   const listed = new Set<keyof T>([...sealed, ...plain])
   const order = [...(Object.keys(body) as (keyof T)[]).filter((field) => listed.has(field)), ...sealed.filter((field) => !(field in body))]
   const out: Record<string, unknown> = {}

@@ -78,8 +78,10 @@ describe('userStore', () => {
     store.setUserInfo({ userName: 'A' })
     store.setSelectSite({ name: 'Harrow', code: '991000' })
     store.setSelectTab({ path: '/pages/work/index', name: '办事' })
+    setStorageSync('faceLoginUserInfo', { idName: 'A' })
     await store.logout()
     await nextTick()
+    expect(getStorageSync('faceLoginUserInfo')).toBe('')
     expect(restart().userInfo).toEqual({
       userinfo: {}, isLogin: false, token: '', accessToken: '', refreshToken: '', expiresIn: 0,
       selectSite: { name: 'Harrow', code: '991000' }, selectTab: { path: '/pages/work/index', name: '办事' },

@@ -39,6 +39,9 @@ export interface SessionState {
   expiresIn: number
 }
 
+/** What the face log-in keeps of its user; it belongs to the session and goes with it. */
+export const FACE_LOGIN_USER_KEY = 'faceLoginUserInfo'
+
 export const defaultUserState: Readonly<SessionState> = Object.freeze({
   userinfo: {},
   isLogin: false,
@@ -94,8 +97,6 @@ export function restoreSession(raw: unknown): SessionState {
   return state
 }
 
-/** The identity a face log-in remembers for the next one. */
-export const REMEMBERED_FACE_IDENTITY = 'faceLoginUserInfo'
 
 export const useUserStore = defineStore(
   'user',
@@ -136,7 +137,7 @@ export const useUserStore = defineStore(
       state.refreshToken = ''
       state.expiresIn = 0
       // nor the identity number that a face log-in remembered
-      removeStorageSync(REMEMBERED_FACE_IDENTITY)
+      removeStorageSync(FACE_LOGIN_USER_KEY)
     }
 
     function setSelectSite(site: SelectedSite) {

@@ -1,6 +1,6 @@
 // What the face log-ins share: the remembered identity, its mask, the form's rules and the result.
 import { getStorageSync, setStorageSync } from '@/kit'
-import { REMEMBERED_FACE_IDENTITY } from '@/store/user'
+import { FACE_LOGIN_USER_KEY } from '@/store/user'
 import { portalLink } from '@/utils/portalLink'
 
 export interface FaceIdentity {
@@ -27,7 +27,7 @@ export function maskIdNumber(number: string | undefined | null): string {
 
 export function readRememberedIdentity(): FaceIdentity | undefined {
   try {
-    const stored = getStorageSync<Partial<FaceIdentity>>(REMEMBERED_FACE_IDENTITY)
+    const stored = getStorageSync<Partial<FaceIdentity>>(FACE_LOGIN_USER_KEY)
     if (stored && typeof stored === 'object' && typeof stored.idName === 'string' && stored.idName
       && typeof stored.idCardNum === 'string' && stored.idCardNum) return { idName: stored.idName, idCardNum: stored.idCardNum }
   } catch {
@@ -37,7 +37,7 @@ export function readRememberedIdentity(): FaceIdentity | undefined {
 }
 
 export function rememberIdentity(identity: FaceIdentity): void {
-  setStorageSync(REMEMBERED_FACE_IDENTITY, { idName: identity.idName, idCardNum: identity.idCardNum })
+  setStorageSync(FACE_LOGIN_USER_KEY, { idName: identity.idName, idCardNum: identity.idCardNum })
 }
 
 /** What the verification page reports. */
