@@ -2,10 +2,13 @@ import type { Component } from 'vue'
 import type { ScreenLoader } from '@/kit'
 
 // The entry screen is part of the first load; every other screen is a chunk of its own, the main
-// package's other tabs included (a tab page is created on its first show).
+// package's other tabs included (a tab page is created on its first show). Route files are named in
+// lower case; a screen's parts (PascalCase files, `components/` folders) load with the screen that
+// imports them.
 const entryScreen = import.meta.glob<{ default: Component }>('./pages/index/index.vue', { eager: true })
 const otherScreens = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue', '!./pages/index/index.vue', './pages-sub/**/*.vue', './pages-work/**/*.vue', './devTools/**/*.vue',
+  '!./**/components/**', '!./**/[A-Z]*.vue',
 ])
 
 /** A route's screen is the file of the same path. */
