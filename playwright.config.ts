@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
+import { APP_PORT as appPort, DEMO_PORT as demoPort } from './e2e/support/ports'
+import { FAKE_CAMERA_VIDEO } from './e2e/support/camera'
 
 // Debian's Chromium, found on PATH or named by CHROMIUM_PATH; Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -14,15 +16,16 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
 }
 
-// Ports of their own (E2E_APP_PORT, E2E_DEMO_PORT), so that a running `npm start` does not disturb the journeys.
-const appPort = process.env.E2E_APP_PORT ?? '4173'
-const demoPort = process.env.E2E_DEMO_PORT ?? '8787'
+const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+const CAMERA_JOURNEYS = '**/scan.e2e.ts'
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/global-setup.ts',
+  // the demo server keeps a state per test (e2e/support), so journeys run side by side
+  fullyParallel: true,
+  workers: 4,
   retries: 0,
   timeout: 30000,
   expect: { timeout: 5000 },
@@ -33,12 +36,24 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: browserArgs },
     trace: 'off',
   },
+  projects: [
+    { name: 'journeys', testIgnore: CAMERA_JOURNEYS },
+    {
+      // a browser whose camera films the code that the global setup drew
+      name: 'camera',
+      testMatch: CAMERA_JOURNEYS,
+      use: {
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [...browserArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${FAKE_CAMERA_VIDEO}`],
+        },
+      },
+    },
+  ],
   webServer: [
     {
       command: 'npx tsx demo-server/main.ts',

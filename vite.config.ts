@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -9,12 +9,24 @@ import { buildSettings } from './scripts/build-settings'
 // so that portal pages in the web view can be reached by the injected scripts.
 const demoServer = process.env.DEMO_SERVER_ORIGIN ?? 'http://127.0.0.1:8787'
 const proxy = Object.fromEntries(
-  ['/api', '/image', '/file', '/portal', '/58214', '/zwdt'].map((prefix) => [prefix, { target: demoServer, changeOrigin: false }]),
+  ['/api', '/image', '/file', '/portal', '/58214', '/zwdt', '/maps'].map((prefix) => [prefix, { target: demoServer, changeOrigin: false }]),
 )
+
+// sm-crypto-v2 falls back to Node's "crypto" only where the platform has no Web Crypto; a browser
+// without it has no safe random source either, so the fallback stays empty and the library refuses.
+const NO_NODE_CRYPTO = '\0no-node-crypto'
+const noNodeCrypto: Plugin = {
+  name: 'qorvina:no-node-crypto',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId: (id, importer) => (id === 'crypto' && importer?.includes('/sm-crypto-v2/') ? NO_NODE_CRYPTO : null),
+  load: (id) => (id === NO_NODE_CRYPTO ? 'export const webcrypto = globalThis.crypto\nexport default { webcrypto }' : null),
+}
 
 export default defineConfig({
   plugins: [
     buildSettings(),
+    noNodeCrypto,
     vue(),
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
   ],

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GRAYSCALE_STATUS_PATH, TOKEN_REFRESH_PATH } from '../src/http/contract'
 import { demo } from './test-helpers'
+import { pictureLabel } from './routes/assets'
 
 const CONFIG = '/api/open-api/govservices/app/affairs-map/getConfigByKey'
 const SSO_USER = '/api/app-api/system/sso/user'
@@ -254,9 +255,44 @@ describe('test controls', () => {
     expect((await d.call(SSO_USER, { token: accessToken })).status).toBe(401)
     expect((await d.call('/__demo/requests')).json).toHaveLength(3)
   })
+
+  it('keeps a state per partition, named by cookie or header, and resets only its own', async () => {
+    const d = demo()
+    const a = { cookie: 'demo-partition=a' }
+    const b = { 'x-demo-partition': 'b' }
+    const { accessToken } = (await d.call('/__demo/session', { body: { user: 'person' }, headers: a })).json
+    await d.call('/__demo/state', { body: { grayscale: true }, headers: b })
+    await d.call('/__demo/control', { body: { path: TREE, action: 'fail' }, headers: b })
+
+    expect((await d.call(TREE, { headers: a })).status).toBe(200)
+    expect((await d.call(TREE, { headers: b })).status).toBe(500)
+    expect((await d.call(SSO_USER, { token: accessToken, headers: a })).status).toBe(200)
+    expect((await d.call(SSO_USER, { token: accessToken, headers: b })).status).toBe(401)
+    expect((await d.call(`/api${GRAYSCALE_STATUS_PATH}?type=2`)).json.data).toBe(false)
+    expect((await d.call('/__demo/requests', { headers: a })).json.map((r: { path: string }) => r.path)).toEqual([TREE, SSO_USER])
+
+    await d.call('/__demo/reset', { method: 'POST', headers: b })
+    expect((await d.call(TREE, { headers: b })).status).toBe(200)
+    expect((await d.call(SSO_USER, { token: accessToken, headers: a })).status).toBe(200)
+  })
 })
 
 describe('pictures, files and pages', () => {
+  it.each([
+    ['home/saoyisao.png', ['SAOYISAO']],
+    ['featured/banner-business.png', ['BANNER', 'BUSINESS']],
+    ['my/login_wechat-icon.png', ['LOGIN', 'WECHAT', 'ICON']],
+  ])('labels the picture %s with its name\'s words', (name, label) => {
+    expect(pictureLabel(name)).toEqual(label)
+  })
+
+  it('draws different names as different pictures', async () => {
+    const d = demo()
+    const one = await d.app.request('/image/zelk/home/saoyisao.png')
+    const other = await d.app.request('/image/zelk/home/zhengwuma.png')
+    expect(Buffer.from(await one.arrayBuffer()).equals(Buffer.from(await other.arrayBuffer()))).toBe(false)
+  })
+
   it.each([
     ['/image/zelk/my/logo.png', 200, 'image/png'],
     ['/image/zelk/my/loginBg.jpg', 200, 'image/png'],

@@ -7,17 +7,20 @@ import { affairsRoutes } from './routes/affairs'
 import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
 import { guideRoutes } from './routes/guide'
+import { gwmapRoutes } from './routes/gwmap'
 import { identityRoutes } from './routes/identity'
+import { licenceRoutes } from './routes/licences'
 import { personalRoutes } from './routes/personal'
 import { registrationRoutes } from './routes/registration'
 import { popularRoutes } from './routes/popular'
 import { lifeServiceRoutes } from './routes/lifeService'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
-import { createState, liveSession, type DemoState } from './state'
+import { createPartitions } from './partitions'
+import { liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, lifeServiceRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes, lifeServiceRoutes]
 
 /** /app-api endpoints that the server answers without a session: the registration forms read them. */
 const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])
@@ -28,9 +31,11 @@ export interface DemoServerOptions {
 }
 
 export function createDemoServer({ log = () => {} }: DemoServerOptions = {}): { app: Hono<DemoEnv>; state: DemoState } {
-  const state = createState()
+  // each browser test sees a state of its own; requests that name no partition share the default one
+  const { state, middleware: partition } = createPartitions()
   const app = new Hono<DemoEnv>()
 
+  app.use('*', partition)
   app.route('/__demo', demoControls(state))
 
   app.use('*', recorder(state))

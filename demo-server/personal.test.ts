@@ -31,9 +31,9 @@ describe('personal centre', () => {
   it('deletes a draft and a file until the next reset', async () => {
     const { d, token } = await personSession()
     const drafts = async () => (await d.call(`${CENTRE}/my-dispose/tyzcj?pageNo=1&pageSize=10`, { token })).json.data.total
-    expect(await drafts()).toBe(4)
+    expect(await drafts()).toBe(14)
     expect((await d.call(`${CENTRE}/my-dispose/tyzcj-delete?projectguid=draft-guid-1`, { token })).json.code).toBe(0)
-    expect(await drafts()).toBe(3)
+    expect(await drafts()).toBe(13)
     expect((await d.call(`${CENTRE}/my-dispose/tyzcj-delete?projectguid=draft-guid-1`, { token })).json.code).toBe(500)
     expect((await d.call(`${CENTRE}/my-file/delete?id=file-1`, { method: 'DELETE', token })).json.code).toBe(0)
     expect((await d.call(`${CENTRE}/my-file?pageNo=1&pageSize=20`, { token })).json.data.total).toBe(5)
@@ -73,5 +73,33 @@ describe('personal centre', () => {
     const page = await demo().app.request(path + '?isQRV=1&token=t')
     expect(page.status).toBe(200)
     expect(await page.text()).toContain(title)
+  })
+
+  it.each([
+    ['its id', 'draft-1'],
+    ['its projectguid when it has no id', 'draft-guid-2'],
+  ])('deletes a draft by %s', async (_, key) => {
+    const { d, token } = await personSession()
+    expect((await d.call(`${CENTRE}/my-dispose/tyzcj-delete?projectguid=${key}`, { token })).json.code).toBe(0)
+    const { list } = (await d.call(`${CENTRE}/my-dispose/tyzcj?pageNo=1&pageSize=20`, { token })).json.data
+    expect(list.map((row: { projectguid: string }) => row.projectguid)).not.toContain(key.replace('draft-1', 'draft-guid-1'))
+  })
+})
+
+describe('electronic certificates', () => {
+  const LIST = '/api/open-api/govservices/app/electronic-certificate'
+
+  it('pages the person\'s 23 certificates and answers a detail address for an authCode', async () => {
+    const { d, token } = await personSession()
+    const third = (await d.call(`${LIST}/list?pageNo=3&pageSize=10`, { token })).json.data
+    expect(third.total).toBe(23)
+    expect(third.list).toHaveLength(3)
+    const detail = (await d.call(`${LIST}/detail?authCode=${third.list[0].authCode}`, { method: 'POST', token })).json
+    expect(detail.data.detailUrl).toMatch(/\/portal\/licence\/detail\.html\?id=cert-21$/)
+    expect((await d.call(`${LIST}/detail?authCode=nope`, { method: 'POST', token })).json.code).toBe(500)
+  })
+
+  it('answers 401 without a session', async () => {
+    expect((await demo().call(`${LIST}/list?pageNo=1&pageSize=10`)).status).toBe(401)
   })
 })

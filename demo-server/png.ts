@@ -31,6 +31,8 @@ const FONT: Record<string, number[]> = {
   X: [0x11, 0x11, 0x0a, 0x04, 0x0a, 0x11, 0x11],
   Y: [0x11, 0x11, 0x0a, 0x04, 0x04, 0x04, 0x04],
   Z: [0x1f, 0x01, 0x02, 0x04, 0x08, 0x10, 0x1f],
+  '0': [0x0e, 0x11, 0x13, 0x15, 0x19, 0x11, 0x0e],
+  '1': [0x04, 0x0c, 0x04, 0x04, 0x04, 0x04, 0x0e],
   '2': [0x0e, 0x11, 0x01, 0x02, 0x04, 0x08, 0x1f],
   '3': [0x1f, 0x02, 0x04, 0x02, 0x01, 0x11, 0x0e],
   '4': [0x02, 0x06, 0x0a, 0x12, 0x1f, 0x02, 0x02],
@@ -73,10 +75,19 @@ export class Bitmap {
 
   /** Draws a line of text centred in the bitmap, as large as fits. */
   drawCentredText(text: string, colour: Rgb) {
-    const scale = Math.max(1, Math.floor(Math.min((this.width * 0.8) / (text.length * 6), (this.height * 0.6) / 7)))
-    const x0 = Math.floor((this.width - (text.length * 6 - 1) * scale) / 2)
-    const y0 = Math.floor((this.height - 7 * scale) / 2)
-    ;[...text].forEach((char, i) => this.drawChar(char, x0 + i * 6 * scale, y0, scale, colour))
+    this.drawCentredLines([text], colour)
+  }
+
+  /** Draws lines of text centred in the bitmap, one size for all, as large as fits. */
+  drawCentredLines(lines: string[], colour: Rgb) {
+    const longest = Math.max(1, ...lines.map((line) => line.length))
+    const scale = Math.max(1, Math.floor(Math.min((this.width * 0.8) / (longest * 6), (this.height * 0.6) / (lines.length * 9 - 2))))
+    const lineHeight = 9 * scale
+    const top = Math.floor((this.height - (lines.length * lineHeight - 2 * scale)) / 2)
+    lines.forEach((line, row) => {
+      const x0 = Math.floor((this.width - (line.length * 6 - 1) * scale) / 2)
+      ;[...line].forEach((char, i) => this.drawChar(char, x0 + i * 6 * scale, top + row * lineHeight, scale, colour))
+    })
   }
 
   toPng(): Buffer {

@@ -1,4 +1,4 @@
-// Everything the demo server remembers between requests. One object for the server's life:
+// Everything the demo server remembers between requests, one object per partition (partitions.ts):
 // a reset refills it in place, so the route modules may keep a reference to it.
 import { randomBytes } from 'node:crypto'
 import { builtInAccounts, type AccountId, type DemoAccount } from './fixtures/accounts'

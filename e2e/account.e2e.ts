@@ -1,7 +1,7 @@
 // Registration of persons and legal entities, the password reset, the binding of a messaging-platform
 // log-in and the policy screen, against the demo server.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, screen, toast, storedSession, DEMO, type Demo } from './support'
+import { test, expect, screen, toast, storedSession, type Demo } from './support'
 
 const LOGIN = 'pages-sub/my/login/login'
 const PERSON = 'pages-sub/my/login/registerPerson'
@@ -18,11 +18,11 @@ async function requestsTo(demo: Demo, path: string) {
 /** The text of the latest captcha, once the app has fetched `count` of them. */
 async function captchaText(demo: Demo, count: number): Promise<string> {
   await expect.poll(async () => (await requestsTo(demo, '/open-api/sso/app/captcha')).filter((r) => r.status === 200).length).toBe(count)
-  return (await (await fetch(`${DEMO}/__demo/captcha`)).json()).text
+  return demo.captcha()
 }
 
-async function peekSms(mobile: string): Promise<string> {
-  return (await (await fetch(`${DEMO}/__demo/sms?phone=${mobile}`)).json()).code
+function peekSms(demo: Demo, mobile: string): Promise<string> {
+  return demo.sms(mobile)
 }
 
 async function openLogin(page: Page) {
@@ -73,7 +73,7 @@ async function fillPerson(page: Page, demo: Demo, captchas: number, who: { idCar
   await expect.poll(async () => (await requestsTo(demo, '/open-api/sso/app/user/sms')).length).toBe(sent + 1)
   await page.clock.fastForward(1000)
   await expect(form.getByRole('button', { name: '重新发送(59)' })).toBeDisabled()
-  await form.getByPlaceholder('请输入短信验证码').fill(await peekSms(who.mobile))
+  await form.getByPlaceholder('请输入短信验证码').fill(await peekSms(demo, who.mobile))
   await form.getByPlaceholder('请输入用户名').fill(who.userName)
   await form.getByPlaceholder('长度至少8位，须包含大小写字母，数字，特殊字符两种以上组合').fill('Shen@2024')
   await form.getByPlaceholder('再次输入密码').fill('Shen@2024')
@@ -121,7 +121,7 @@ test('a legal entity registers with its region, after its SMS code is checked', 
   await form.getByPlaceholder('请输入图形验证码').fill(await captchaText(demo, 3))
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect.poll(() => requestsTo(demo, '/open-api/sso/app/user/sms').then((r) => r.length)).toBe(1)
-  await form.getByPlaceholder('请输入短信验证码').fill(await peekSms('13900000010'))
+  await form.getByPlaceholder('请输入短信验证码').fill(await peekSms(demo, '13900000010'))
   // the picker opens on the home region and its first city and district
   await form.getByPlaceholder('请选择公司注册地址').click()
   const picker = page.locator('.van-popup:visible')
@@ -160,7 +160,7 @@ test('a person resets the password and logs in with the new one', async ({ page,
   await form.getByPlaceholder('请输入手机号').fill('13800000001')
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect(form.getByRole('button', { name: '60s后重试' })).toBeDisabled()
-  await form.getByPlaceholder('请输入短信验证码').fill(await peekSms('13800000001'))
+  await form.getByPlaceholder('请输入短信验证码').fill(await peekSms(demo, '13800000001'))
   await form.getByPlaceholder('请输入图形验证码').fill('XXXX')
   await form.getByPlaceholder('设置新密码').fill('Renew@2025')
   await form.getByPlaceholder('请输入确认密码').fill('Renew@2024')

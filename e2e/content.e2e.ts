@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, storeSession, openPastStartImage } from './fixtures'
+import { test, expect, screen, scrollToBottom, seedSession, openPastStartImage, testHooks } from './support'
 
 const LIST = 'pages-sub/article/index'
 const DETAIL = 'pages-sub/article/detail'
@@ -8,19 +8,6 @@ const PAGE_PATH = '/article/open-page'
 
 const rows = (page: Page) => screen(page, LIST).locator('.article-row')
 const footer = (page: Page) => screen(page, LIST).locator('.article-list__footer')
-
-/** Scrolls the screen away from its bottom and back, as a finger would, so that the kit reports reaching it. */
-async function scrollToBottom(page: Page, route: string) {
-  await screen(page, route).evaluate(async (el) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    await frame()
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-    await frame()
-  })
-}
 
 /** A finger dragging the top of the screen down far enough to refresh it. */
 async function pullDown(page: Page, route: string) {
@@ -99,7 +86,7 @@ test.describe('articles', () => {
     }
     await expect(content.locator('script, iframe')).toHaveCount(0)
     await expect(content.locator('a')).not.toHaveAttribute('href')
-    // the broken picture has failed to load by now, and nothing of the article ran
+    // the third picture, which carried handlers, has loaded by now, and nothing of the article ran
     await expect.poll(() => pictures.nth(2).evaluate((img) => (img as HTMLImageElement).complete)).toBe(true)
     expect(await page.evaluate(() => (window as any).__articleXss)).toBeUndefined()
   })
@@ -107,15 +94,10 @@ test.describe('articles', () => {
 
 test.describe('mini-program jump', () => {
   test('the jump screen launches the mini program with the user\'s token and closes itself', async ({ page, demo }) => {
-    const session = await demo.session('person')
-    await storeSession(page, {
-      userinfo: session.userInfo, isLogin: true, token: session.accessToken, accessToken: session.tokenId,
-      refreshToken: session.refreshToken, expiresIn: session.expiresIn,
-      selectSite: { name: 'Velmarch', code: '990000' }, selectTab: { path: '/index', name: '首页' },
-    })
+    const session = await seedSession(page, demo)
     await page.goto('/')
     await expect(screen(page, 'pages/index/index')).toBeVisible()
-    await page.evaluate(() => (window as any).__qorvina.navigateTo({ url: '/pages/jump-miniprogram-page/index?id=gh_demo_estate&path=pages/estate/index?token=old' }))
+    await testHooks(page).navigateTo('/pages/jump-miniprogram-page/index?id=gh_demo_estate&path=pages/estate/index?token=old')
     await expect.poll(() => page.evaluate(() => (window as any).__miniProgramLaunches)).toEqual([
       { id: 'gh_demo_estate', path: 'pages/estate/index?token=' + encodeURIComponent(session.tokenId), type: 0 },
     ])
@@ -125,7 +107,7 @@ test.describe('mini-program jump', () => {
 
   test('the jump screen without an id says so and stays', async ({ page }) => {
     await page.goto('/')
-    await page.evaluate(() => (window as any).__qorvina.navigateTo({ url: '/pages/jump-miniprogram-page/index?path=pages/estate/index' }))
+    await testHooks(page).navigateTo('/pages/jump-miniprogram-page/index?path=pages/estate/index')
     await expect(page.getByText('缺少小程序原始id')).toBeVisible()
     await expect(screen(page, JUMP)).toContainText('已执行跳转，若失败请重试')
     await expect(screen(page, JUMP).locator('.kit-navbar')).toContainText('小程序跳转')

@@ -21,7 +21,7 @@ test('elder mode lists its services and opens each kind for a logged-in user', a
 
   await elder.locator('.elder__entry', { hasText: '社保查询' }).click()
   await expect(screen(page, 'pages/webview/index')).toBeVisible()
-  const address = webviewAddress(page)
+  const address = await webviewAddress(page)
   expect(address.searchParams.get('service')).toBe('elder-social')
   expect(address.searchParams.get('token')).toBe(session.tokenId)
   expect(address.searchParams.get('areald')).toBe('990000')
@@ -38,7 +38,7 @@ test('logged out, elder entries follow their own log-in flag; the scanner always
   // a set flag lets the entry open without a session
   await elder.locator('.elder__entry', { hasText: '社保查询' }).click()
   await expect(screen(page, 'pages/webview/index')).toBeVisible()
-  expect(webviewAddress(page).searchParams.get('token')).toBe('')
+  expect((await webviewAddress(page)).searchParams.get('token')).toBe('')
   await page.goBack()
 
   await elder.locator('.elder__entry', { hasText: '医保服务' }).click()

@@ -1,4 +1,4 @@
-import { test, expect, screen, openPastStartImage, passStartImage } from './fixtures'
+import { test, expect, screen, openPastStartImage, passStartImage, testHooks } from './support'
 
 const tabs = [
   ['办事', 'pages/work/index'],
@@ -25,7 +25,7 @@ test('the app opens on the home tab, switches tabs, pushes and pops a page, and 
   await home.evaluate((el) => {
     el.dataset.marker = 'kept'
   })
-  await page.evaluate(() => (window as any).__qorvina.navigateTo({ url: '/pages-sub/my/about/index?from=home' }))
+  await testHooks(page).navigateTo('/pages-sub/my/about/index?from=home')
   const about = screen(page, 'pages-sub/my/about/index')
   await expect(about).toBeVisible()
   await expect(about.locator('.kit-navbar')).toContainText('关于Qorvina')
@@ -42,7 +42,7 @@ test('the app opens on the home tab, switches tabs, pushes and pops a page, and 
   await expect(about).toHaveCount(0)
 
   // a reload on a pushed page opens the same page; its back arrow leads home
-  await page.evaluate(() => (window as any).__qorvina.navigateTo({ url: '/pages-sub/my/about/index?from=home' }))
+  await testHooks(page).navigateTo('/pages-sub/my/about/index?from=home')
   await expect(about).toBeVisible()
   await page.reload()
   await expect(about).toBeVisible()
@@ -68,4 +68,30 @@ test('an error thrown in a timer and a promise rejected with nobody listening re
   })
   const times = (text: string) => reported.filter((line) => line.includes(text)).length
   await expect.poll(() => [times('thrown in a timer'), times('rejected unheard')]).toEqual([1, 1])
+})
+
+test.describe('the tab bar after a reload', () => {
+  for (const [text, route] of [['58214', 'pages/iframe-page/index'], ['我的', 'pages/my/index']] as const) {
+    test(`a reload on the ${text} tab shows the tab bar, and it still switches tabs`, async ({ page }) => {
+      await openPastStartImage(page)
+      const tabBar = page.locator('.kit-tabbar')
+      await tabBar.getByRole('button', { name: text }).click()
+      await expect(screen(page, route)).toBeVisible()
+      await page.reload()
+      await expect(screen(page, route)).toBeVisible()
+      await expect(tabBar).toBeVisible()
+      await tabBar.getByRole('button', { name: '办事' }).click()
+      await expect(screen(page, 'pages/work/index')).toBeVisible()
+    })
+  }
+
+  test('a first start on the personal tab shows the tab bar; the home tab then brings its start-up overlays', async ({ page }) => {
+    await page.goto('/#/pages/my/index')
+    const tabBar = page.locator('.kit-tabbar')
+    await expect(screen(page, 'pages/my/index')).toBeVisible()
+    await expect(tabBar).toBeVisible()
+    await tabBar.getByRole('button', { name: '首页' }).click()
+    await expect(screen(page, 'pages/index/index').locator('.privacy-mask').getByText('温馨提示')).toBeVisible()
+    await expect(tabBar).toBeHidden()
+  })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, screen, storeSession, test, type Demo } from './fixtures'
+import { expect, screen, seedSession, test, toast, webviewAddress, type Demo } from './support'
 
 const ROUTE = 'pages-sub/hf-events/index'
 // full guide: online application, booking, diagram, two forms, 5 working days
@@ -19,20 +19,8 @@ async function openGuide(page: Page, taskguid: string) {
   return guide
 }
 
-async function logIn(page: Page, demo: Demo) {
-  const session = await demo.session('person')
-  await storeSession(page, {
-    userinfo: session.userInfo, isLogin: true, token: session.accessToken, accessToken: session.tokenId,
-    refreshToken: session.refreshToken, expiresIn: session.expiresIn,
-  })
-  return session
-}
-
-/** The page address that the web-view screen shows (the address bar never holds its token). */
-async function webviewAddress(page: Page): Promise<URL> {
-  const url = await screen(page, 'pages/webview/index').locator('iframe.kit-webview').getAttribute('src')
-  expect(url).toBeTruthy()
-  return new URL(url!)
+function logIn(page: Page, demo: Demo) {
+  return seedSession(page, demo)
 }
 
 test('a matter\'s guide shows every section, the working days and the diagram, and downloads a form', async ({ page, demo }) => {
@@ -99,7 +87,7 @@ test('a logged-in user adds the matter to the favourites and cancels it again', 
   const [added] = await demo.requests('/addCollection')
   expect(added.body).toEqual({ pageNo: 1, pageSize: 1, sxid: REGISTRATION, sxzxname: '个体工商户设立登记' })
 
-  const status = await fetch(`${DEMO}${FAVOURITES}/getCollectionByIdOrMatterTd?pageNo=1&pageSize=1&sxid=${REGISTRATION}`, {
+  const status = await demo.fetch(`${FAVOURITES}/getCollectionByIdOrMatterTd?pageNo=1&pageSize=1&sxid=${REGISTRATION}`, {
     headers: { Authorization: 'Bearer ' + session.accessToken },
   }).then((response) => response.json())
   expect(status.data.favoriteStatus).toBe('1')
@@ -142,7 +130,7 @@ test('a logged-in user whose favourite state failed to arrive still adds the mat
 test('"网上申报" asks a logged-out user to log in', async ({ page, demo }) => {
   const guide = await openGuide(page, REGISTRATION)
   await guide.getByRole('button', { name: '网上申报' }).click()
-  await expect(page.locator('.kit-toast')).toContainText('请先登录')
+  await expect(toast(page)).toContainText('请先登录')
   await expect(screen(page, 'pages-sub/my/login/login')).toBeVisible()
   expect(await demo.requests('/applyOnline')).toEqual([])
 })
@@ -167,7 +155,7 @@ test('"网上申报" of a matter without online application says it is not open'
   await logIn(page, demo)
   const guide = await openGuide(page, ID_CARD)
   await guide.getByRole('button', { name: '网上申报' }).click()
-  await expect(page.locator('.kit-toast')).toContainText('居民身份证换领暂未开通网上申请')
+  await expect(toast(page)).toContainText('居民身份证换领暂未开通网上申请')
   await expect(guide).toBeVisible()
   expect(await demo.requests('/applyOnline')).toEqual([])
 })

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, screen, openPastStartImage } from './fixtures'
+import { test, expect, screen, openPastStartImage, storedSession, testHooks } from './support'
 
 const HOME = 'pages/index/index'
 
@@ -77,7 +77,7 @@ test('choosing another region shows its name and reloads the matters for its cod
   const chosen = (await picker.locator('.region-picker__row').first().innerText()).trim()
   await picker.locator('.region-picker__row').first().click()
   await expect(screen(page, HOME).locator('#siteName')).toContainText(chosen)
-  const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qorvina:user')!)).userInfo.selectSite.code)
+  const stored = (await storedSession(page))!.selectSite.code
   await expect.poll(async () => (await demo.requests('matters/selectHighFrequency')).map((r) => r.body.areaCode)).toContain(stored)
 })
 
@@ -100,5 +100,17 @@ test('the search opens the matter search with the text encoded', async ({ page }
   await screen(page, HOME).getByPlaceholder('请输入搜索内容').fill('社保&医保 #1')
   await screen(page, HOME).getByText('搜索', { exact: true }).click()
   await expect(screen(page, 'pages-work/banshi-search/index')).toBeVisible()
-  expect(await page.evaluate(() => (window as any).__qorvina.getCurrentPages().at(-1).options.value)).toBe(encodeURIComponent('社保&医保 #1'))
+  expect((await testHooks(page).topQuery()).value).toBe(encodeURIComponent('社保&医保 #1'))
+})
+
+test('scrolled to the end, the bell leaves the footer\'s filing number clear', async ({ page }) => {
+  await openHome(page)
+  const home = screen(page, HOME)
+  const filing = home.getByText(/^备案信息：/)
+  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(filing).toBeInViewport()
+  const line = (await filing.boundingBox())!
+  const bell = (await home.getByRole('button', { name: '消息中心' }).boundingBox())!
+  const overlaps = line.x < bell.x + bell.width && bell.x < line.x + line.width && line.y < bell.y + bell.height && bell.y < line.y + line.height
+  expect(overlaps).toBe(false)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, DEMO, type Demo } from './fixtures'
+import { test, expect, screen, storedSession, toast, type Demo } from './support'
 
 const LOGIN = 'pages-sub/my/login/login'
 
@@ -12,10 +12,6 @@ function activePane(page: Page) {
   return loginScreen(page).locator('[role="tabpanel"][aria-hidden="false"]')
 }
 
-function toast(page: Page, text: string) {
-  return page.locator('.kit-toast', { hasText: text })
-}
-
 async function openLogin(page: Page) {
   await page.goto('/#/' + LOGIN)
   await expect(activePane(page).locator('img[alt="图形验证码"]')).toBeVisible()
@@ -24,17 +20,7 @@ async function openLogin(page: Page) {
 /** The text of the latest captcha, once the app has fetched `count` of them. */
 async function captchaText(demo: Demo, count: number): Promise<string> {
   await expect.poll(async () => (await demo.requests('/open-api/sso/app/captcha')).filter((r) => (r as { status?: number }).status === 200).length).toBe(count)
-  const answer = await (await fetch(`${DEMO}/__demo/captcha`)).json()
-  return answer.text
-}
-
-async function peekSms(mobile: string): Promise<string> {
-  const answer = await (await fetch(`${DEMO}/__demo/sms?phone=${mobile}`)).json()
-  return answer.code
-}
-
-function storedSession(page: Page) {
-  return page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qorvina:user') ?? '""') || '{}').userInfo)
+  return demo.captcha()
 }
 
 /** Requests to exactly this endpoint (the recorder matches on a part of the path). */
@@ -55,7 +41,7 @@ async function expectLoggedIn(page: Page, demo: Demo, userType: '1' | '2') {
   await expect(toast(page, '登录成功')).toBeVisible()
   await expect(screen(page, 'pages/my/index')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/my\/index$/)
-  const stored = await storedSession(page)
+  const stored = (await storedSession(page))!
   expect(stored).toMatchObject({ isLogin: true, userinfo: { userType } })
   expect(stored.token).not.toBe('')
   expect(stored.accessToken).not.toBe('')
@@ -95,7 +81,7 @@ test.describe('log-in screen', () => {
     await expect(pane.getByRole('button', { name: '重新发送(59)' })).toBeVisible()
     await expect(pane.getByRole('button', { name: /重新发送/ })).toBeDisabled()
 
-    await pane.getByPlaceholder('请输入短信验证码').fill(await peekSms('13800000001'))
+    await pane.getByPlaceholder('请输入短信验证码').fill(await demo.sms('13800000001'))
     await pane.getByPlaceholder('请输入图形验证码').fill(captcha)
     await agreeAndSubmit(page)
 

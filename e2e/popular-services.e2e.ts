@@ -78,7 +78,7 @@ test('featured cards: log-in, missing mini-program id, the token entry and a pla
 
   await featured.locator('.service-card', { hasText: '兵团特色服务' }).click()
   await expect(screen(page, WEBVIEW)).toBeVisible()
-  let address = webviewAddress(page)
+  let address = await webviewAddress(page)
   expect(address.searchParams.get('zone')).toBe('corps-featured')
   expect(address.searchParams.get('token')).toBe('')
   expect(address.searchParams.get('isQRV')).toBe('1')
@@ -86,7 +86,7 @@ test('featured cards: log-in, missing mini-program id, the token entry and a pla
 
   await featured.locator('.service-card', { hasText: '非遗展馆' }).click()
   await expect(screen(page, WEBVIEW)).toBeVisible()
-  address = webviewAddress(page)
+  address = await webviewAddress(page)
   expect(address.search).toBe('?zone=heritage')
 })
 
@@ -111,7 +111,7 @@ test('the tax zone opens its items with the identity token', async ({ page, demo
   await expect(tax.locator('.taxation__heading')).toHaveText(['办税服务', '涉税查询'])
   await tax.locator('.taxation__item', { hasText: '个税申报' }).click()
   await expect(screen(page, WEBVIEW)).toBeVisible()
-  const address = webviewAddress(page)
+  const address = await webviewAddress(page)
   expect(address.searchParams.get('tax')).toBe('income')
   expect(address.searchParams.get('token')).toBe(session.tokenId)
   expect(address.searchParams.get('isQRV')).toBe('1')
@@ -132,6 +132,6 @@ test('a bank-financing service opens its level page, whose banks open their own 
   await expect(level).toBeVisible()
   await level.locator('.bank-level__bank', { hasText: 'Orrin城市银行' }).click()
   await expect(screen(page, WEBVIEW)).toBeVisible()
-  const address = webviewAddress(page)
+  const address = await webviewAddress(page)
   expect(address.search).toBe('?bank=orrin')
 })

@@ -47,7 +47,7 @@ test('the entry screen lists the group\'s queries; its banner opens the service 
   await expect(entry.locator('.pvf-entry__name')).toHaveText(['个人账户信息', '个人账户明细', '贷款信息', '还款明细'])
   await entry.locator('.pvf-entry__banner').click()
   await expect(screen(page, 'pages/webview/index')).toBeVisible()
-  const url = webviewAddress(page)
+  const url = await webviewAddress(page)
   expect(url.searchParams.get('service')).toBe('gjj-hall')
   expect(url.searchParams.get('token')).toBeTruthy()
   expect(url.searchParams.get('isQRV')).toBe('1')

@@ -1,9 +1,9 @@
-import { test, expect, screen, storeSession } from './fixtures'
+import { test, expect, screen, seedSession, storedSession, testHooks } from './support'
 
 test('the region picker drills down, chooses a district and returns to the screen that opened it', async ({ page }) => {
   await page.goto('/')
   await expect(screen(page, 'pages/index/index')).toBeVisible()
-  await page.evaluate(() => (window as any).__qorvina.navigateTo({ url: '/pages-sub/sit-selection/index' }))
+  await testHooks(page).navigateTo('/pages-sub/sit-selection/index')
   const picker = screen(page, 'pages-sub/sit-selection/index')
   await expect(picker.locator('.kit-navbar')).toContainText('区划选择')
   const rows = picker.locator('.region-picker__row')
@@ -14,7 +14,7 @@ test('the region picker drills down, chooses a district and returns to the scree
   const name = (await leaf.innerText()).trim()
   await leaf.click()
   await expect(screen(page, 'pages/index/index')).toBeVisible()
-  const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qorvina:user')!)).userInfo.selectSite)
+  const stored = (await storedSession(page))!.selectSite
   expect(stored.name).toBe(name)
   expect(stored.code).toMatch(/^\d{6}$/)
 })
@@ -31,12 +31,7 @@ test.describe('hotline tab', () => {
   })
 
   test('logged in shows the hotline web app with the encoded identity token', async ({ page, demo }) => {
-    const session = await demo.session('person')
-    await storeSession(page, {
-      userinfo: session.userInfo, isLogin: true, token: session.accessToken, accessToken: 'id+with/slashes=',
-      refreshToken: session.refreshToken, expiresIn: session.expiresIn,
-      selectSite: { name: 'Velmarch', code: '990000' }, selectTab: { path: '/index', name: '首页' },
-    })
+    await seedSession(page, demo, 'person', { accessToken: 'id+with/slashes=' })
     await page.goto('/#/pages/iframe-page/index')
     const frame = screen(page, 'pages/iframe-page/index').locator('iframe')
     await expect(frame).toHaveAttribute('src', /\/58214\/app\/\?isQRV=1&token=id%2Bwith%2Fslashes%3D$/)

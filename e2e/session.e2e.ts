@@ -1,25 +1,16 @@
-import { test, expect, screen, storeSession, openPastStartImage, stopClock } from './fixtures'
-
-function storedSession(page: import('@playwright/test').Page) {
-  return page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qorvina:user') ?? '""') || '{}').userInfo)
-}
+import { test, expect, screen, storeSession, storedSession, seedSession, openPastStartImage, stopClock } from './support'
 
 test.describe('session probe when the app comes to the front', () => {
   test('renews an expired bearer token silently and replays the probe', async ({ page, demo }) => {
-    const session = await demo.session('person')
+    const session = await seedSession(page, demo)
     await demo.expire({ token: session.accessToken })
-    await storeSession(page, {
-      userinfo: session.userInfo, isLogin: true, token: session.accessToken, accessToken: session.tokenId,
-      refreshToken: session.refreshToken, expiresIn: session.expiresIn,
-      selectSite: { name: 'Velmarch', code: '990000' }, selectTab: { path: '/index', name: '首页' },
-    })
     await page.goto('/')
 
     await expect.poll(async () => (await demo.requests('/personal-center/app/isLogin')).map((r) => r.status)).toEqual([401, 200])
     const renewals = await demo.requests('/refresh-token')
     expect(renewals).toHaveLength(1)
     expect(renewals[0].body).toEqual({ refreshToken: session.refreshToken })
-    const stored = await storedSession(page)
+    const stored = (await storedSession(page))!
     expect(stored.isLogin).toBe(true)
     expect(stored.token).not.toBe(session.accessToken)
     expect(stored.refreshToken).not.toBe(session.refreshToken)
@@ -36,9 +27,9 @@ test.describe('session probe when the app comes to the front', () => {
     })
     await page.goto('/')
     await expect(page.getByText('登录已过期，请重新登录')).toBeVisible()
-    expect((await storedSession(page)).isLogin).toBe(true)
+    expect((await storedSession(page))?.isLogin).toBe(true)
     await page.clock.runFor(2000)
-    await expect.poll(async () => (await storedSession(page)).isLogin).toBe(false)
+    await expect.poll(async () => (await storedSession(page))?.isLogin).toBe(false)
     expect(await storedSession(page)).toMatchObject({ token: '', accessToken: '', refreshToken: '' })
     expect(await demo.requests('/refresh-token')).toHaveLength(1)
   })

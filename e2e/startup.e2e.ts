@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, stopClock } from './fixtures'
+import { test, expect, screen, readStored, stopClock } from './support'
 
 const HOME = 'pages/index/index'
 
@@ -16,11 +16,8 @@ async function storeEntries(page: Page, entries: Record<string, unknown>) {
   }, entries)
 }
 
-function entry(page: Page, key: string) {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem('qorvina:' + name)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
+async function entry(page: Page, key: string) {
+  return (await readStored<any>(page, key)) ?? null
 }
 
 test.describe('start-up overlays of the home tab', () => {
@@ -114,11 +111,21 @@ test.describe('start-up overlays of the home tab', () => {
     await expect(home.locator('.notice-popup').getByText('重要通知')).toBeVisible()
   })
 
-  test('refusing twice quits the app and stores no consent', async ({ page }) => {
+  test('refusing twice quits the app and stores no consent; the closed screen starts it again', async ({ page }) => {
     await page.goto('/')
     const consent = screen(page, HOME).locator('.privacy-mask')
     await consent.getByRole('button', { name: '不同意', exact: true }).click()
     await consent.getByRole('button', { name: '不同意并退出' }).click()
-    await expect(page).toHaveURL('about:blank')
+
+    const closed = page.locator('.kit-closed')
+    await expect(closed.getByRole('heading')).toHaveText('Qorvina')
+    await expect(closed).toContainText('已退出')
+    await expect(screen(page, HOME)).toHaveCount(0)
+    await expect(page.locator('.kit-tabbar')).toHaveCount(0)
+    expect(await entry(page, 'reminderShow')).toBeNull()
+
+    await closed.getByRole('button', { name: '重新打开' }).click()
+    await expect(screen(page, HOME).locator('.privacy-mask').getByText('温馨提示')).toBeVisible()
+    await expect(closed).toHaveCount(0)
   })
 })

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, screen, APP, DEMO } from './fixtures'
+import { test, expect, screen, testHooks, APP, DEMO } from './support'
 
 const PORTAL = `${APP}/portal/bridge.html`
 const WEBVIEW = 'pages/webview/index'
@@ -17,7 +17,7 @@ async function injectedPortal(page: Page): Promise<Frame> {
   return frame
 }
 
-const stackRoutes = (page: Page) => page.evaluate(() => (window as any).__qorvina.getCurrentPages().map((p: { route: string }) => p.route))
+const stackRoutes = (page: Page) => testHooks(page).stackRoutes()
 
 test('a portal address with its own query and fragment reaches the web view unchanged', async ({ page }) => {
   const address = `${PORTAL}?token=demo-identity&isQRV=1&areaCode=990000#/guide?taskguid=t-1&from=%E9%A6%96%E9%A1%B5`
@@ -35,9 +35,9 @@ test('jqx.openLogin opens the log-in screen once a second show has routed the br
   // the bridge of the first injection found no host and stays on "H5"
   expect(await frame.evaluate(() => (window as any).jqx.getOsType())).toBe('')
 
-  await page.evaluate(() => (window as any).__qorvina.navigateTo({ url: '/pages-sub/my/about/index' }))
+  await testHooks(page).navigateTo('/pages-sub/my/about/index')
   await expect(screen(page, 'pages-sub/my/about/index')).toBeVisible()
-  await page.evaluate(() => (window as any).__qorvina.navigateBack())
+  await testHooks(page).navigateBack()
   await expect(screen(page, WEBVIEW)).toBeVisible()
   await expect.poll(() => frame.evaluate(() => (window as any).jqx.getOsType())).toBe('Android')
 
@@ -83,8 +83,8 @@ test('a message posted by a foreign frame does nothing', async ({ page }) => {
 test('a download named by a quoted Word file name ends its address in ".docx" before "?fileId="', async ({ page, demo }) => {
   const material = `${APP}/api/open-api/govservices/open/app/v1/matters/getMaterialsDownloadNew/application-form`
   await page.goto('/')
-  await expect.poll(() => page.evaluate(() => typeof (window as any).__qorvina?.download)).toBe('function')
-  await page.evaluate((url) => (window as any).__qorvina.download(url, { fileId: 'word-1' }), material)
+  await testHooks(page).ready()
+  await testHooks(page).download(material, { fileId: 'word-1' })
 
   const sent = await demo.requests('/getMaterialsDownloadNew/')
   expect(sent.map((request) => [request.method, request.path.replace(/^.*\/getMaterialsDownloadNew\//, ''), request.query.fileId])).toEqual([

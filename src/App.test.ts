@@ -14,7 +14,8 @@ vi.mock('@/api/display', () => ({ getGrayscaleStatus: vi.fn() }))
 function startShell() {
   const pinia = createPinia()
   setActivePinia(pinia)
-  return mountShell(App, { global: { plugins: [pinia] } })
+  const shell = mountShell(App, { global: { plugins: [pinia] } })
+  return { ...shell, launch: (path = 'pages/index/index') => shell.launch({ path, query: {} }) }
 }
 
 describe('app shell', () => {
@@ -37,6 +38,18 @@ describe('app shell', () => {
     expect(init).toHaveBeenCalledWith(settings.crashReportKey, expect.any(Function))
     expect(shared.getConfigByKey).toHaveBeenCalledWith({ key: 'amp.lbs.key' })
     await vi.waitFor(() => expect(kit.getStorageSync('mapKey')).toBe('map-key-1'))
+  })
+
+  it.each([
+    ['the personal tab', 'pages/my/index'],
+    ['the hotline tab', 'pages/iframe-page/index'],
+    ['a pushed screen', 'pages-sub/article/index'],
+  ])('launched on %s (a reload), leaves the tab bar to the kit: no start-up overlay will come', async (_, path) => {
+    vi.mocked(shared.getConfigByKey).mockResolvedValue({ code: 0, data: 'k' })
+    startShell().launch(path)
+    const { tabBar } = await import('@/kit/tabbar')
+    expect(tabBar.visible).toBe(true)
+    expect(kit.getApp().globalData.showStartPng).toBe(true)
   })
 
   it.each([

@@ -26,6 +26,10 @@ export const settings = {
   medicalInsurancePath: setting('VITE_MEDICAL_INSURANCE_PATH', '/zwfw/qrvIndex'),
   /** The social-insurance portal's host. */
   socialInsuranceHost: setting('VITE_SOCIAL_INSURANCE_HOST', serverDomain + '/portal/social').replace(/\/+$/, ''),
+  /** The map vendor's script host; its web map script is `/maps` there. */
+  mapScriptHost: setting('VITE_MAP_SCRIPT_HOST', serverDomain).replace(/\/+$/, ''),
+  /** The host of the hall-marker picture that the map draws. */
+  mapMarkerImageHost: setting('VITE_MAP_MARKER_IMAGE_HOST', serverDomain).replace(/\/+$/, ''),
   /** The public-holiday calendar's origin, an outside service. */
   holidayCalendarOrigin: setting('VITE_HOLIDAY_CALENDAR_ORIGIN', serverDomain).replace(/\/+$/, ''),
   /** Simulated messaging and payment platforms stand in for the real ones (the demo build). */

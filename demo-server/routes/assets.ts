@@ -38,8 +38,19 @@ async function sendFile(c: Context, root: string, relative: string) {
 
 const pictures = new Map<string, Buffer>()
 
-/** Every picture name answers a generated PNG: the start image carries the app's name, others a plain colour. */
-function placeholder(name: string): Buffer {
+/** What a picture says on its colour: its file name's words ("home/saoyisao.png" says SAOYISAO). */
+export function pictureLabel(name: string): string[] {
+  const base = name.slice(name.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '')
+  return base
+    .toUpperCase()
+    .split(/[^A-Z0-9]+/)
+    .filter(Boolean)
+    .slice(0, 3)
+    .map((word) => word.slice(0, 10))
+}
+
+/** Every picture name answers a generated PNG: the start image carries the app's name, others their label on a colour. */
+export function placeholder(name: string): Buffer {
   let png = pictures.get(name)
   if (!png) {
     const [r, g, b] = createHash('sha256').update(name).digest()
@@ -49,7 +60,9 @@ function placeholder(name: string): Buffer {
       image.drawCentredText('QORVINA', [255, 255, 255])
       png = image.toPng()
     } else {
-      png = new Bitmap(240, 240, colour).toPng()
+      const image = new Bitmap(240, 240, colour)
+      image.drawCentredLines(pictureLabel(name), [40, 40, 40])
+      png = image.toPng()
     }
     pictures.set(name, png)
   }
@@ -85,6 +98,14 @@ export function assetRoutes(state: DemoState): Hono {
     if (fixture.status === 404 && !extname(page)) fixture = await sendFile(c, join(FIXTURES, 'portal'), page + '.html')
     return fixture.status === 404 ? sendFile(c, STATIC_PAGES, page) : fixture
   })
+  // the hall-marker picture of the map
+  assets.get('/image/zwdt/*', (c) => {
+    const name = c.req.path.slice('/image/'.length)
+    if (!PICTURE.test(name) || !inside(FIXTURES, name)) return c.text('Not Found', 404)
+    return c.body(new Uint8Array(placeholder(name)), 200, { 'Content-Type': 'image/png' })
+  })
+  // the map vendor's web script, as a stand-in
+  assets.get('/maps', (c) => sendFile(c, STATIC_PAGES, 'map-stand-in.js'))
   // the hotline's web app
   assets.get('/58214/app/', (c) => sendFile(c, join(FIXTURES, 'portal'), 'hotline.html'))
   // the government map's web page, which the affairs tab opens

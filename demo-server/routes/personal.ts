@@ -45,7 +45,9 @@ export const personalRoutes: RouteModule = (api, { state }) => {
 
   api.get(`${CENTRE}/my-dispose/tyzcj-delete`, (c) => {
     const drafts = recordsOf(state, c).savedDrafts
-    const at = drafts.findIndex((draft) => draft.projectguid === c.req.query('projectguid'))
+    // the app sends a draft's `id`, or its `projectguid` where it has no id
+    const key = c.req.query('projectguid')
+    const at = key ? drafts.findIndex((draft) => draft.id === key || draft.projectguid === key) : -1
     if (at < 0) return refuse(c, 500, '暂存件不存在')
     drafts.splice(at, 1)
     return ok(c, true)

@@ -1,7 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { APP_PORT, DEMO_PORT } from './ports'
 
-export const APP = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? '4173'}`
-export const DEMO = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? '8787'}`
+export const APP = `http://127.0.0.1:${APP_PORT}`
+export const DEMO = `http://127.0.0.1:${DEMO_PORT}`
+
+// the demo server keeps one state per partition, so journeys run side by side
+const PARTITION_COOKIE = 'demo-partition'
+const PARTITION_HEADER = 'x-demo-partition'
 
 export interface Demo {
   /** Requests the server recorded whose path holds `path`. */
@@ -10,10 +15,23 @@ export interface Demo {
   state: (switches: Record<string, unknown>) => Promise<void>
   session: (user?: 'person' | 'legal') => Promise<{ accessToken: string; tokenId: string; refreshToken: string; expiresIn: number; userInfo: Record<string, unknown> }>
   expire: (what: Record<string, unknown>) => Promise<void>
+  /** The text of the latest captcha the server drew. */
+  captcha: () => Promise<string>
+  /** The last SMS code the server sent to `mobile`. */
+  sms: (mobile: string) => Promise<string>
+  /** A request of the test's own to the demo server, in this test's partition. */
+  fetch: (path: string, init?: RequestInit) => Promise<Response>
 }
 
-async function call(path: string, body?: unknown) {
-  const response = await fetch(DEMO + path, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+function demoFetch(partition: string, path: string, init: RequestInit = {}) {
+  const headers = new Headers(init.headers)
+  headers.set(PARTITION_HEADER, partition)
+  return fetch(DEMO + path, { ...init, headers })
+}
+
+async function call(partition: string, path: string, body?: unknown) {
+  const init: RequestInit = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+  const response = await demoFetch(partition, path, init)
   if (!response.ok) throw new Error(`${path}: ${response.status}`)
   const text = await response.text()
   return text ? JSON.parse(text) : undefined
@@ -22,6 +40,8 @@ async function call(path: string, body?: unknown) {
 /** Stores a session the way the app keeps it, before the app starts. */
 export async function storeSession(page: Page, session: Record<string, unknown>) {
   await page.addInitScript((value) => {
+    // documents without storage of their own (about:blank) are not the app
+    if (location.protocol !== 'http:') return
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('qorvina:user', JSON.stringify(JSON.stringify({ userInfo: value })))
       sessionStorage.setItem('seeded', '1')
@@ -29,15 +49,28 @@ export async function storeSession(page: Page, session: Record<string, unknown>)
   }, session)
 }
 
-export const test = base.extend<{ demo: Demo }>({
-  demo: async ({}, use) => {
-    await call('/__demo/reset', {})
+export const test = base.extend<{ demo: Demo; partition: string }>({
+  // every page of the test, iframes included, speaks to the server in the test's own partition
+  partition: [
+    async ({ context }, use, testInfo) => {
+      const name = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`
+      await context.addCookies([{ name: PARTITION_COOKIE, value: name, domain: '127.0.0.1', path: '/' }])
+      await use(name)
+    },
+    { auto: true },
+  ],
+  demo: async ({ partition }, use) => {
+    const send = (path: string, body?: unknown) => call(partition, path, body)
+    await send('/__demo/reset', {})
     await use({
-      requests: async (path = '') => call('/__demo/requests?path=' + encodeURIComponent(path)),
-      control: async (rule) => void (await call('/__demo/control', rule)),
-      state: async (switches) => void (await call('/__demo/state', switches)),
-      session: async (user = 'person') => call('/__demo/session', { user }),
-      expire: async (what) => void (await call('/__demo/expire', what)),
+      requests: async (path = '') => send('/__demo/requests?path=' + encodeURIComponent(path)),
+      control: async (rule) => void (await send('/__demo/control', rule)),
+      state: async (switches) => void (await send('/__demo/state', switches)),
+      session: async (user = 'person') => send('/__demo/session', { user }),
+      expire: async (what) => void (await send('/__demo/expire', what)),
+      captcha: async () => (await send('/__demo/captcha')).text,
+      sms: async (mobile) => (await send('/__demo/sms?phone=' + encodeURIComponent(mobile))).code,
+      fetch: (path, init) => demoFetch(partition, path, init),
     })
   },
 })
@@ -47,7 +80,7 @@ export { expect }
 export type DemoUser = 'person' | 'legal'
 
 /** Logs a demo account in on the server and stores its session the way the app keeps it, before the app starts. */
-export async function seedSession(page: Page, demo: Demo, user: DemoUser = 'person') {
+export async function seedSession(page: Page, demo: Demo, user: DemoUser = 'person', overrides: Record<string, unknown> = {}) {
   const session = await demo.session(user)
   await storeSession(page, {
     userinfo: session.userInfo,
@@ -58,6 +91,7 @@ export async function seedSession(page: Page, demo: Demo, user: DemoUser = 'pers
     expiresIn: session.expiresIn,
     selectSite: { name: 'Velmarch', code: '990000' },
     selectTab: { path: '/index', name: '首页' },
+    ...overrides,
   })
   return session
 }
@@ -87,6 +121,8 @@ interface TestHooks {
   switchTab: (options: { url: string }) => Promise<unknown>
   getCurrentPages: () => Array<{ route: string; options: Record<string, string> }>
   download: (url: string, query?: Record<string, unknown>) => Promise<unknown>
+  recordDevice: (names: Array<'openLocation' | 'makePhoneCall'>) => void
+  deviceCalls: Array<{ name: string; options: Record<string, unknown> }>
 }
 
 declare global {
@@ -109,12 +145,18 @@ export function testHooks(page: Page) {
     topQuery: () => page.evaluate(() => window.__qorvina.getCurrentPages().at(-1)?.options ?? {}),
     download: (url: string, query?: Record<string, unknown>) => page.evaluate(([address, values]) => window.__qorvina.download(address, values), [url, query] as const),
     ready: () => page.waitForFunction(() => typeof window.__qorvina?.navigateTo === 'function'),
+    /** From now on the device's map view and dialler are recorded instead of opened. */
+    recordDevice: (names: Array<'openLocation' | 'makePhoneCall'> = ['openLocation', 'makePhoneCall']) =>
+      page.evaluate((which) => window.__qorvina.recordDevice(which), names),
+    /** The device calls recorded so far. */
+    deviceCalls: () => page.evaluate(() => window.__qorvina.deviceCalls),
   }
 }
-/** The page address that the web-view screen on top was opened with. */
-export function webviewAddress(page: Page): URL {
-  const hash = new URL(page.url()).hash
-  return new URL(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('url')!)
+/** The page address that the web-view screen shows (the address bar never holds its token). */
+export async function webviewAddress(page: Page): Promise<URL> {
+  const url = await screen(page, 'pages/webview/index').last().locator('iframe.kit-webview').getAttribute('src')
+  if (!url) throw new Error('the web view shows no page')
+  return new URL(url)
 }
 
 /** The page element of a route, as the kit draws it. */
@@ -144,4 +186,17 @@ export async function passStartImage(page: Page) {
 export async function stopClock(page: Page, at = Date.now()) {
   await page.clock.install({ time: at })
   await page.clock.pauseAt(at + 1000)
+}
+
+/** Scrolls the screen away from its bottom and back, as a finger would, so that the kit reports reaching it. */
+export async function scrollToBottom(page: Page, route: string) {
+  await screen(page, route).evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    await frame()
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+    await frame()
+  })
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { mountScreen } from '@/kit/testing'
@@ -126,6 +126,18 @@ describe('usePagedList', () => {
     const paged = list(2, { shortPageEnds: true })
     await paged.reload()
     expect(paged.finished.value).toBe(finished)
+  })
+
+  it('a page size read from a ref holds from a first page until the next reload', async () => {
+    const size = ref(5)
+    replies = [page(rows(1, 5), 30), page(rows(6, 5), 30), page(rows(1, 20), 30)]
+    const paged = list(0, { pageSize: size })
+    await paged.reload()
+    size.value = 20
+    await paged.loadMore()
+    await paged.reload()
+    expect(server().sent.map((request: Sent) => new URL(request.url).searchParams.get('pageSize'))).toEqual(['5', '5', '20'])
+    expect(pagesAsked()).toEqual(['1', '2', '1'])
   })
 
   it('a key keeps a row that a later page repeats once', async () => {

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, useCurrentPage } from '@/kit'
 import type { ApiAnswer, PagedData } from '@/http/types'
 import { dataOf } from '@/utils/envelope'
@@ -17,7 +17,8 @@ export interface ReadPage<T> {
 export interface PagedListOptions<T, A> {
   /** Asks the server for one page (pages count from 1). */
   fetch: (pageNo: number, pageSize: number) => Promise<A>
-  pageSize: number
+  /** Read at each first page; later pages keep the size their first page had. */
+  pageSize: MaybeRefOrGetter<number>
   /** Reads a page out of an answer; the default takes `data.list` and `data.total` of a code-0 answer. */
   read?: (answer: A) => ReadPage<T> | undefined
   /** Rows with the same key appear once (a page that repeats a row of an earlier page). */
@@ -73,6 +74,7 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
   const failed = ref(false)
   const arrived = ref(false)
   const latest = createLatest()
+  let size = toValue(options.pageSize)
 
   const empty = computed(() => arrived.value && !failed.value && rows.value.length === 0)
   const state = computed<PagedListState>(() => {
@@ -99,7 +101,8 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
     failed.value = false
     let answer: A | undefined
     try {
-      answer = await latest.run(() => options.fetch(page, options.pageSize))
+      if (page === 1) size = toValue(options.pageSize)
+      answer = await latest.run(() => options.fetch(page, size))
     } catch (error) {
       // the HTTP client has shown why; this page is asked again on the next try
       log.warn('page failed', page, error instanceof Error ? error.message : '')
@@ -121,7 +124,7 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
     total.value = got.total
     pageNo.value = page + 1
     finished.value = got.list.length === 0 || (got.total !== undefined && rows.value.length >= got.total)
-      || (!!options.shortPageEnds && got.list.length < options.pageSize)
+      || (!!options.shortPageEnds && got.list.length < size)
   }
 
   async function reload(): Promise<void> {

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enterBackground, enterForeground, getApp, kitStarted, startKit } from './app'
-import { onError, onShow } from './context'
+import { clearClosedScreen, quitApp } from './quit'
+import { onError, onLaunch, onShow, type LaunchOptions } from './context'
 import { navigateTo, switchTab } from './router'
 import { TAB_A, TAB_B, startTestKit, stopTestKit, takeLog, testConfig } from './test-kit'
 
@@ -16,6 +17,31 @@ describe('app hooks', () => {
     enterBackground()
     enterForeground()
     expect(takeLog().filter((line) => line === 'app launch')).toEqual(['app launch'])
+  })
+
+  it.each([
+    ['the entry, without an address', '', { path: TAB_A, query: {} }],
+    ['the page in the address bar (a reload)', '#/pages/one/index?from=x', { path: 'pages/one/index', query: { from: 'x' } }],
+    ['the entry, when the address names no route', '#/pages/none/index', { path: TAB_A, query: {} }],
+  ])('tells launch the page the app opens with: %s', async (_, hash, expected) => {
+    const launched: LaunchOptions[] = []
+    const Shell = defineComponent({ setup: () => (onLaunch((options) => launched.push(options)), () => null) })
+    history.replaceState(null, '', '/' + hash)
+    const config = testConfig()
+    startKit({ config, shell: Shell, resolveScreen: () => () => ({ default: defineComponent({ render: () => h('div') }) }), wrappers: {}, element: document.createElement('div') })
+    await kitStarted()
+    expect(launched).toEqual([expected])
+  })
+
+  it('quitting ends every page and leaves a closed screen with the app\'s name', async () => {
+    const root = await startTestKit()
+    await navigateTo({ url: '/pages/one/index' })
+    quitApp()
+    expect(root.querySelector('.kit-page')).toBeNull()
+    expect(root.querySelector('.kit-closed')?.textContent).toContain('已退出')
+    expect(root.querySelector('.kit-closed__name')?.textContent).toBe(testConfig().appName)
+    expect(root.querySelector('button')?.textContent).toBe('重新打开')
+    clearClosedScreen()
   })
 
   it('going to the background hides the top page, then the app; coming back shows the app, then the page', async () => {

@@ -1,9 +1,10 @@
 import { createApp, type App, type Component, type Plugin } from 'vue'
 import { AppContext, reportError, setAppContext } from './context'
 import {
-  configureRouter, listenToBrowserBack, stopListeningToBrowserBack, openFirstPage, hideTopPage, showTopPage, resetRouter,
+  configureRouter, listenToBrowserBack, stopListeningToBrowserBack, openFirstPage, firstAddress, hideTopPage, showTopPage, resetRouter,
 } from './router'
 import { configureTabBar } from './tabbar'
+import { parseAddress } from './address'
 import { configureNetwork } from './network'
 import type { KitConfig, ScreenLoader } from './types'
 import KitRoot from './ui/KitRoot.vue'
@@ -23,6 +24,7 @@ export interface KitStart {
 
 const globalData: Record<string, any> = {}
 let app: App | null = null
+let mountTarget: string | Element = '#app'
 let appContext: AppContext | null = null
 let kitConfig: KitConfig | null = null
 let started: Promise<void> = Promise.resolve()
@@ -58,7 +60,9 @@ export function startKit(options: KitStart): App {
     wrappers: options.wrappers,
     onShellReady: () => {
       const context = appContext!
-      for (const handler of context.launch) handler({ path: options.config.entry.route, query: {} })
+      // like a phone kit, launch names the page the app opens with (a reload reopens the page it was on)
+      const { path, query } = parseAddress(firstAddress())
+      for (const handler of context.launch) handler({ path, query })
       for (const handler of context.show) handler()
       listenToBrowserBack()
       started = openFirstPage()
@@ -73,7 +77,8 @@ export function startKit(options: KitStart): App {
     visibilityListener = () => (document.hidden ? enterBackground() : enterForeground())
     document.addEventListener('visibilitychange', visibilityListener)
   }
-  app.mount(options.element ?? '#app')
+  mountTarget = options.element ?? '#app'
+  app.mount(mountTarget)
   return app
 }
 
@@ -113,6 +118,11 @@ export function enterForeground(): void {
 /** Settles once the first page has opened (or failed to). */
 export function kitStarted(): Promise<void> {
   return started
+}
+
+/** Where the app was mounted, for what stands in its place once it has ended. */
+export function mountedAt(): string | Element {
+  return mountTarget
 }
 
 /** Takes the app down with everything it listens to, so that a later start begins clean. */

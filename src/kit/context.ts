@@ -52,7 +52,7 @@ export interface ChildWebview {
 }
 
 export class AppContext {
-  readonly launch = new Set<(options: unknown) => void>()
+  readonly launch = new Set<(options: LaunchOptions) => void>()
   readonly show = new Set<(options?: unknown) => void>()
   readonly hide = new Set<() => void>()
   readonly error = new Set<(error: unknown) => void>()
@@ -128,7 +128,13 @@ export function getOpenerEventChannel(): EventChannel {
   return page?.openerChannel ?? new EventChannel()
 }
 
-export function onLaunch(handler: (options: unknown) => void): void {
+/** What launch is told: the route the app opens with (no leading "/") and its raw query. */
+export interface LaunchOptions {
+  path?: string
+  query?: Query
+}
+
+export function onLaunch(handler: (options: LaunchOptions) => void): void {
   if (getCurrentInstance()) inject(APP_CTX, null)?.launch.add(handler)
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getLocation, openDocument, resetDeviceServices, saveImageToPhotosAlbum, setDeviceServices } from './device'
+import { getLocation, openDocument, openLocation, resetDeviceServices, saveImageToPhotosAlbum, setDeviceServices } from './device'
 import { resetRuntime, runtime } from './runtime'
 import { createTempFile } from './temp-files'
 
@@ -42,6 +42,38 @@ describe('device services in the browser', () => {
     const success = vi.fn()
     await expect(getLocation({ type: 'gcj02', success })).resolves.toEqual({ latitude: 22.5, longitude: 114.1 })
     expect(success).toHaveBeenCalledWith({ latitude: 22.5, longitude: 114.1 })
+  })
+})
+
+describe('location in the browser', () => {
+  function browserAt(latitude: number, longitude: number) {
+    const geolocation = { getCurrentPosition: (done: PositionCallback) => done({ coords: { latitude, longitude } } as GeolocationPosition) }
+    vi.stubGlobal('navigator', { ...navigator, geolocation })
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['gcj02', { latitude: 43.811207, longitude: 87.647081 }],
+    [undefined, { latitude: 43.811207, longitude: 87.647081 }],
+  ] as const)('getLocation type %s: the browser\'s WGS-84 position comes back shifted to GCJ-02', async (type, wgs84) => {
+    browserAt(wgs84.latitude, wgs84.longitude)
+    const position = await getLocation({ type })
+    // inside the region the GCJ-02 shift is a few hundred metres, never zero
+    expect(Math.abs(position.longitude - wgs84.longitude)).toBeGreaterThan(0.0005)
+    expect(Math.abs(position.longitude - wgs84.longitude)).toBeLessThan(0.01)
+    expect(Math.abs(position.latitude - wgs84.latitude)).toBeLessThan(0.01)
+  })
+
+  it('getLocation type wgs84 gives the browser\'s position unchanged', async () => {
+    browserAt(43.8, 87.6)
+    await expect(getLocation({ type: 'wgs84' })).resolves.toEqual({ latitude: 43.8, longitude: 87.6 })
+  })
+
+  it.each([
+    ['no number', Number.NaN, 87.6],
+    ['a latitude past the pole', 91, 87.6],
+  ])('openLocation refuses %s', async (_, latitude, longitude) => {
+    await expect(openLocation({ latitude, longitude })).rejects.toEqual({ errMsg: 'openLocation:fail invalid position' })
   })
 })
 

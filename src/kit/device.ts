@@ -1,6 +1,7 @@
 import { failure, settle } from './callbacks'
 import { createTempFile, isTempFile } from './temp-files'
 import type { Callbacks } from './types'
+import { scanWithCamera } from './scan/scanner'
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
@@ -27,7 +28,7 @@ export interface DeviceServices {
   setClipboardData: (options: { data: string }) => Promise<void>
   makePhoneCall: (options: { phoneNumber: string }) => Promise<void>
   getLocation: (options: { type?: 'gcj02' | 'wgs84' }) => Promise<Position>
-  openLocation: (options: Position & { name?: string; address?: string }) => Promise<void>
+  openLocation: (options: Position & { name?: string; address?: string; scale?: number }) => Promise<void>
   checkPermission: (name: string) => Promise<'granted' | 'denied' | 'undetermined'>
   requestPermission: (name: string) => Promise<'granted' | 'denied'>
   openAppSettings: () => Promise<void>
@@ -54,6 +55,21 @@ export function addressHasScheme(address: string, schemes: readonly string[]): b
   }
 }
 
+function browserPosition(): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(failure('getLocation', 'not available'))
+    navigator.geolocation.getCurrentPosition(
+      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (error) => reject(failure('getLocation', error.message)),
+      { timeout: 10000 },
+    )
+  })
+}
+
+function validPosition({ latitude, longitude }: Position): boolean {
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+}
+
 /** Whether a whole address (never a relative one) parses and is of one of the schemes. */
 export function wholeAddressOf(address: string, schemes: readonly string[]): boolean {
   try {
@@ -76,9 +92,8 @@ const browserServices: DeviceServices = {
     screenWidth: globalThis.screen?.width ?? 375,
     screenHeight: globalThis.screen?.height ?? 667,
   }),
-  scanCode: async () => {
-    throw failure('scanCode', 'not available')
-  },
+  // the camera only: a browser offers no album of its own for codes
+  scanCode: () => scanWithCamera(),
   chooseImage: async ({ count = 1 }) => {
     const files = await pickFiles(count)
     return { tempFilePaths: files.map((file) => createTempFile(file)), tempFiles: files }
@@ -106,16 +121,19 @@ const browserServices: DeviceServices = {
   makePhoneCall: async ({ phoneNumber }) => {
     location.href = 'tel:' + encodeURIComponent(phoneNumber)
   },
-  getLocation: () => new Promise((resolve, reject) => {
-    if (!navigator.geolocation) return reject(failure('getLocation', 'not available'))
-    navigator.geolocation.getCurrentPosition(
-      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-      (error) => reject(failure('getLocation', error.message)),
-      { timeout: 10000 },
-    )
-  }),
-  openLocation: async () => {
-    throw failure('openLocation', 'not available')
+  getLocation: async ({ type } = {}) => {
+    const position = await browserPosition()
+    if (type === 'wgs84') return position
+    // the browser reports WGS-84; the kit's positions, like the region's maps, are GCJ-02
+    const { default: gcoord } = await import('gcoord')
+    const [longitude, latitude] = gcoord.transform([position.longitude, position.latitude], gcoord.WGS84, gcoord.GCJ02)
+    return { latitude, longitude }
+  },
+  openLocation: async ({ latitude, longitude, name }) => {
+    if (!validPosition({ latitude, longitude })) throw failure('openLocation', 'invalid position')
+    // the nearest a browser has to the system's map view: a geo address for the device's map app
+    const label = name ? `(${encodeURIComponent(name)})` : ''
+    location.href = `geo:${latitude},${longitude}?q=${latitude},${longitude}${label}`
   },
   checkPermission: async () => 'undetermined',
   requestPermission: async () => 'granted',

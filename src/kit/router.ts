@@ -231,9 +231,14 @@ export function reLaunch(options: UrlOptions) {
 }
 
 /** Opens the first page: the one the address bar names (a reload), else the entry route. */
-export async function openFirstPage(): Promise<void> {
+/** The address the app opens with: the one in the address bar when it names a route, else the entry. */
+export function firstAddress(): string {
   const fromAddress = setup?.mirrorAddress ? addressInBar() : null
-  const target = fromAddress && routeEntry(parseAddress(fromAddress).path) ? fromAddress : '/' + setup!.entry
+  return fromAddress && routeEntry(parseAddress(fromAddress).path) ? fromAddress : '/' + setup!.entry
+}
+
+export async function openFirstPage(): Promise<void> {
+  const target = firstAddress()
   const opened = await reLaunch({ url: target }).then(() => true, () => false)
   if (!opened && target !== '/' + setup!.entry) await reLaunch({ url: '/' + setup!.entry }).catch(() => {})
 }

@@ -1,5 +1,6 @@
 import { failure } from './callbacks'
 import { wholeAddressOf } from './device'
+import { quitApp } from './quit'
 
 // web pages, and the dialler, messages and mail; anything else could run script, read files or start another app
 const OPENED_SCHEMES = ['http:', 'https:', 'tel:', 'sms:', 'mailto:']
@@ -15,8 +16,8 @@ export interface Runtime {
 }
 
 const browserRuntime: Runtime = {
-  // a browser tab cannot close itself reliably; an empty page is the nearest thing
-  quit: () => location.replace('about:blank'),
+  // a browser tab cannot close itself reliably: the app ends and says so
+  quit: () => quitApp(),
   restart: () => location.reload(),
   installPackage: async () => {
     throw failure('installPackage', 'not available')

@@ -2,7 +2,7 @@
 // a fake wire and fake device services. Only tests import this entry.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { APP_CTX, AppContext, PAGE_CTX, PageContext, type ChildWebview, type PageHookName } from './context'
+import { APP_CTX, AppContext, PAGE_CTX, PageContext, type ChildWebview, type LaunchOptions, type PageHookName } from './context'
 import { EventChannel } from './event-channel'
 import { resetDeviceServices, setDeviceServices, type DeviceServices } from './device'
 import { setTransport, type TransportAnswer, type TransportRequest } from './network'
@@ -62,7 +62,7 @@ export function mountShell<C extends Component>(shell: C, options: ComponentMoun
   } as ComponentMountingOptions<C>)
   return {
     wrapper,
-    launch: (launchOptions: unknown = {}) => context.launch.forEach((handler) => handler(launchOptions)),
+    launch: (launchOptions: LaunchOptions = {}) => context.launch.forEach((handler) => handler(launchOptions)),
     show: () => context.show.forEach((handler) => handler()),
     hide: () => context.hide.forEach((handler) => handler()),
     error: (error: unknown) => context.error.forEach((handler) => handler(error)),

@@ -1,0 +1,49 @@
+import { test, expect, screen, seedSession, toast } from './support'
+
+const FILES = 'pages-sub/my/myFile/index'
+const CREATE = '/app-api/govservices/personal-center/my-file/create'
+// a 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test.describe('my files', () => {
+  test('uploading a picture records it and lists it; saving and deleting a file', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    await page.goto('/#/' + FILES)
+    const items = screen(page, FILES).locator('.file-item')
+    await expect(items).toHaveCount(6)
+    await expect(items.first()).toContainText('材料1.png')
+    await expect(items.first()).toContainText('21.00 KB')
+    await expect(items.first()).toContainText('2026-01-02 08:00:00')
+
+    const picker = page.waitForEvent('filechooser')
+    await screen(page, FILES).getByRole('button', { name: '上传文件' }).click()
+    await (await picker).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+    await expect(toast(page, '上传成功')).toBeVisible()
+    await expect(items).toHaveCount(7)
+    await expect(items.first()).toContainText('photo.png')
+    await expect(items.first()).toContainText(`${PNG.length} B`)
+    const [created] = await demo.requests(CREATE)
+    expect(created.body).toEqual({ attachName: 'photo.png', attachPath: expect.stringMatching(/^\/file\/zelk\/uploads\/[0-9a-f]+\/photo\.png$/), attachSize: PNG.length })
+    // the stored picture shows as the row's thumbnail
+    await expect(items.first().locator('img')).toHaveJSProperty('naturalWidth', 1)
+
+    await items.first().getByRole('button', { name: '下载' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+
+    await items.nth(1).getByRole('button', { name: '删除' }).click()
+    const dialog = page.locator('.van-dialog', { hasText: '确定要删除该文件吗？' })
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(items).toHaveCount(6)
+    await expect(screen(page, FILES).getByText('材料1.png')).toHaveCount(0)
+  })
+
+  test('a file that the server no longer has says "下载失败"', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    await demo.control({ path: '/image/zelk/my-files/material-1.png', action: 'fail', status: 404 })
+    await page.goto('/#/' + FILES)
+    const items = screen(page, FILES).locator('.file-item')
+    await items.first().getByRole('button', { name: '下载' }).click()
+    await expect(toast(page, '下载失败')).toBeVisible()
+  })
+})

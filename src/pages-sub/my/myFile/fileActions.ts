@@ -1,0 +1,75 @@
+import { downloadFile, hideLoading, saveImageToPhotosAlbum, showLoading, showToast, type DownloadAnswer } from '@/kit'
+import { APP_HEADER_NAME, APP_HEADER_VALUE } from '@/http/contract'
+import { createLogger } from '@/utils/logger'
+import { host, type MyFileRecord } from '../personal/api'
+
+const log = createLogger('myFile')
+const PICTURE_NAME = /\.(png|jpe?g|gif|webp|bmp)$/i
+
+/** A stored file's address: the file root followed by its path. */
+export function fileAddress(attachPath: string | null | undefined): string {
+  if (!attachPath) return ''
+  // a whole address stays as it is (and is no file of ours); a path sits under the root, with or without its "/"
+  if (/^[a-z][a-z\d+.-]*:/i.test(attachPath)) return attachPath
+  return host + attachPath.replace(/^\/+/, '')
+}
+
+function resolved(address: string): string | undefined {
+  try {
+    return new URL(address, globalThis.location?.href).href
+  } catch {
+    return undefined
+  }
+}
+
+/** Only our own files are fetched: the address, once resolved, lies under the file root. */
+export function isUnderFileRoot(address: string): boolean {
+  const root = resolved(host)
+  const target = resolved(address)
+  return !!root && !!target && target.startsWith(root)
+}
+
+export function isPicture(file: Pick<MyFileRecord, 'attachName' | 'attachPath'>, answer?: Pick<DownloadAnswer, 'header'>): boolean {
+  const named = PICTURE_NAME.test(file.attachName ?? '') || PICTURE_NAME.test(file.attachPath ?? '')
+  const type = Object.entries(answer?.header ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1]
+  return named && (type === undefined || type.toLowerCase().startsWith('image/'))
+}
+
+function say(title: string, icon: 'none' | 'success' = 'none') {
+  showToast({ title, icon })
+}
+
+/** Downloads a stored picture and saves it to the photo album. */
+export async function saveToAlbum(file: MyFileRecord): Promise<void> {
+  const address = fileAddress(file.attachPath)
+  if (!address || !isUnderFileRoot(address)) {
+    log.warn('not a file of ours; not downloaded')
+    return say('下载文件失败')
+  }
+  showLoading({ title: '下载中...', mask: true })
+  let task: ReturnType<typeof downloadFile>
+  try {
+    task = downloadFile({ url: address, header: { [APP_HEADER_NAME]: APP_HEADER_VALUE } })
+  } catch (failure) {
+    hideLoading()
+    log.warn('download could not start', failure instanceof Error ? failure.message : '')
+    return say('下载文件失败')
+  }
+  let answer: DownloadAnswer
+  try {
+    answer = await task
+  } catch {
+    hideLoading()
+    return say('下载失败')
+  }
+  hideLoading()
+  if (answer.statusCode !== 200) return say('下载失败')
+  // the album takes pictures only
+  if (!isPicture(file, answer)) return say('保存文件失败')
+  try {
+    await saveImageToPhotosAlbum({ filePath: answer.tempFilePath })
+  } catch {
+    return say('保存文件失败')
+  }
+  say('保存成功', 'success')
+}
