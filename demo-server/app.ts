@@ -15,13 +15,14 @@ import { licenceRoutes } from './routes/licences'
 import { personalRoutes } from './routes/personal'
 import { registrationRoutes } from './routes/registration'
 import { popularRoutes } from './routes/popular'
+import { lifeServiceRoutes } from './routes/lifeService'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createPartitions } from './partitions'
 import { liveSession, type DemoState } from './state'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes, faceRoutes, accountRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes, faceRoutes, accountRoutes, lifeServiceRoutes]
 
 /** /app-api endpoints that the server answers without a session: the registration forms read them. */
 const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])

@@ -1,4 +1,4 @@
-// The popular-service screens: the convenient-service relay (provident fund), characteristic services,
+// The popular-service screens: the convenient-service relay (provident fund; the insurance services in lifeService.ts), characteristic services,
 // the tax zone, bank financing and the senior list.
 import { ok, refuse, jsonBody, type DemoContext, type RouteModule } from '../envelope'
 import {
@@ -9,6 +9,7 @@ import type { DemoServiceItem } from '../fixtures/content'
 import { liveSession, type DemoState } from '../state'
 import { captchaImage } from './identity'
 import { withOrigin } from './content'
+import { insuranceAnswer } from './lifeService'
 
 const PROVIDENT_FUND_TYPE = 'accumulationFund'
 
@@ -52,8 +53,9 @@ export const popularRoutes: RouteModule = (api, { state }) => {
 
   api.post('/open-api/govservices/app/third-party/convenient-service/:element', (c) => {
     const body = jsonBody(c)
-    if (c.req.param('element') === PROVIDENT_FUND_TYPE) return providentFund(c, state, body)
-    return relayAnswer(c, null, '服务暂不可用')
+    const element = c.req.param('element')
+    if (element === PROVIDENT_FUND_TYPE) return providentFund(c, state, body)
+    return insuranceAnswer(c, state, element, body)
   })
 
   api.get('/open-api/govservices/app/characteristic-service-front/getCharacteristicServiceList', (c) => {

@@ -140,6 +140,22 @@ describe('usePagedList', () => {
     expect(pagesAsked()).toEqual(['1', '2', '1'])
   })
 
+  it.each([
+    ['an answered reload replaces them', page(rows(10, 1), 1), [10]],
+    ['a failed reload leaves them', { status: 502, body: 'down' } as Reply, [1, 2]],
+  ])('rows kept on reload stay on screen until its first page: %s', async (_, answer, ids) => {
+    const slow = deferred()
+    replies = [page(rows(1, 2), 4), () => slow.promise]
+    const paged = list(2, { keepRowsOnReload: true })
+    await paged.reload()
+    const again = paged.reload()
+    expect(paged.rows.value.map((row) => row.id)).toEqual([1, 2])
+    expect(paged.total.value).toBeUndefined()
+    slow.resolve(answer)
+    await again
+    expect(paged.rows.value.map((row) => row.id)).toEqual(ids)
+  })
+
   it('a key keeps a row that a later page repeats once', async () => {
     replies = [page(rows(1, 2), 4), page([{ id: 2 }, { id: 3 }], 4)]
     const paged = list(2, { key: (row) => row.id })

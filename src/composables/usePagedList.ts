@@ -27,6 +27,8 @@ export interface PagedListOptions<T, A> {
   wire?: boolean
   /** A page shorter than `pageSize` is the last one (for servers that give no total). */
   shortPageEnds?: boolean
+  /** A reload leaves the rows on screen until its first page replaces them (and after it failed). */
+  keepRowsOnReload?: boolean
 }
 
 export type PagedListState = 'idle' | 'loading' | 'loaded' | 'finished' | 'failed'
@@ -127,7 +129,7 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
 
   async function reload(): Promise<void> {
     pageNo.value = 1
-    rows.value = []
+    if (!options.keepRowsOnReload) rows.value = []
     total.value = undefined
     finished.value = false
     arrived.value = false

@@ -105,6 +105,22 @@ describe('the relay query sequence', () => {
     expect(paths()).toEqual([CAPTCHA + 'queryAcctChange', QUERY + 'queryPsnInsuCertInfo'])
   })
 
+  it('hands the lookup\'s whole answer on: a refused lookup without data stops on its reason', async () => {
+    lookup = () => ({ body: { code: 0, msg: '请先登录后再查询' } })
+    const relay = insurance()
+    await flushPromises()
+    relay.captchaText.value = 'abcd'
+    const seen: unknown[] = []
+    const outcome = await relay.send({
+      captchaRequired: '请输入图形验证码', refreshAfter: 'settled', body: () => ({ serverCode: 'x' }),
+      lookupPerson: (person, answer) => (seen.push(person), answer.msg || undefined),
+    })
+    expect(outcome).toEqual({ kind: 'stopped' })
+    expect(seen).toEqual([{}])
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '请先登录后再查询', icon: 'none' })
+    expect(paths()).toEqual([CAPTCHA + 'queryAcctChange', QUERY + 'queryPsnInsuCertInfo'])
+  })
+
   it('ignores a second tap while a query runs', async () => {
     let answer!: (reply: Reply) => void
     query = () => new Promise<Reply>((resolve) => (answer = resolve)) as never

@@ -22,8 +22,11 @@ export interface RelaySend {
   body: (person: Record<string, unknown>) => RelayBody
   /** The message shown, with nothing sent, when no captcha text was typed; no check without it. */
   captchaRequired?: string
-  /** Sends the person lookup first; a message it returns for the record is shown and nothing more is sent. */
-  lookupPerson?: (person: Record<string, unknown>) => string | undefined
+  /**
+   * Sends the person lookup first; a message it returns for the record (or for the lookup's whole
+   * answer) is shown and nothing more is sent.
+   */
+  lookupPerson?: (person: Record<string, unknown>, answer: ConvenientServiceAnswer) => string | undefined
   /** The new captcha follows every settled query, or only an answered one. */
   refreshAfter: 'settled' | 'answered'
 }
@@ -72,13 +75,15 @@ export function useRelayQuery(options: RelayQueryOptions) {
     try {
       let person: Record<string, unknown> = {}
       if (query.lookupPerson) {
+        let found: ConvenientServiceAnswer
         try {
-          const found = await callConvenientService('insurance', PERSON_LOOKUP_CODE, { serverCode: PERSON_LOOKUP_CODE })
-          person = recordOf(found?.data?.data)
+          found = await callConvenientService('insurance', PERSON_LOOKUP_CODE, { serverCode: PERSON_LOOKUP_CODE })
         } catch (failure) {
           return { kind: 'rejected', failure }
         }
-        const refusal = query.lookupPerson(person)
+        // a lookup that the relay refused comes without `data`
+        person = recordOf(found?.data?.data)
+        const refusal = query.lookupPerson(person, found ?? { code: 0 })
         if (refusal) {
           showToast({ title: refusal, icon: 'none' })
           return { kind: 'stopped' }

@@ -1,0 +1,27 @@
+import { defineStore } from 'pinia'
+import { reactive, shallowRef } from 'vue'
+import { navigateTo } from '@/kit'
+import { routeUrl } from '@/utils/routeUrl'
+import { fetchHotelPage, type HotelRecord } from '../api'
+import { useGrowingList } from './growingList'
+
+export const useHotelStore = defineStore('hotel', () => {
+  const form = reactive({ hotelName: '' })
+  const current = shallowRef<HotelRecord>({})
+  const { paged, total, hasMore, noResult } = useGrowingList((pageNo, pageSize) => fetchHotelPage({ hotelName: form.hotelName, pageNo, pageSize }))
+
+  function getHotelPage() {
+    return paged.reload()
+  }
+
+  function onLoadMore() {
+    return paged.loadMore()
+  }
+
+  function go(record: HotelRecord) {
+    current.value = record
+    void navigateTo({ url: routeUrl('/pages-sub/life-service/hotel/detail') })
+  }
+
+  return { form, list: paged.rows, total, loading: paged.loading, hasMore, noResult, current, getHotelPage, onLoadMore, go }
+})
