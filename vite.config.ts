@@ -24,6 +24,8 @@ const noNodeCrypto: Plugin = {
 }
 
 export default defineConfig({
+  // where the .env files are read; the build-settings tests point it at an empty folder
+  envDir: process.env.QORVINA_ENV_DIR || undefined,
   plugins: [
     buildSettings(),
     noNodeCrypto,
