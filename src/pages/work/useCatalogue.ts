@@ -15,6 +15,8 @@ import { createLogger } from '@/utils/logger'
 const log = createLogger('work')
 
 export type CatalogueMode = '' | '1' | '2'
+/** By topic ('1') or by department ('2'). */
+type Mode = Exclude<CatalogueMode, ''>
 
 export interface CatalogueSection {
   title: string
@@ -64,7 +66,7 @@ export function useCatalogue() {
   const recommendedLoading = ref(false)
   const topicLoaded = ref(false)
   const deptLoaded = ref(false)
-  const inFlight = reactive<Record<'1' | '2', boolean>>({ 1: false, 2: false })
+  const inFlight = reactive<Record<Mode, boolean>>({ 1: false, 2: false })
   const siteReloading = ref(false)
   const scrollLock = ref(false)
 
@@ -213,71 +215,66 @@ export function useCatalogue() {
 
   const afterRender = () => void nextTick(resetCatalogueScroll)
 
-  async function loadTopicData() {
-    try {
-      await loadTopics(false)
-      await loadTopicMatters(false)
+  /** A mode's heads and their matters; throws when an answer failed or was overtaken. */
+  async function fetchMode(mode: Mode, force: boolean) {
+    if (mode === '1') {
+      await loadTopics(force)
+      await loadTopicMatters(force)
       topicLoaded.value = true
-      if (catalogueMode.value === '1') {
-        buildTopicView()
-        afterRender()
-      }
-    } catch (error) {
-      if (error instanceof Overtaken) return
-      log.error('加载主题数据失败:', error)
+      return
     }
-    if (catalogueMode.value === '1') topicLoading.value = false
-  }
-
-  async function loadDeptData() {
     const grfr = userType.value
+    await loadDepartments()
+    await loadDeptMatters()
+    deptLoaded.value = true
+    deptUserType = grfr
+  }
+
+  const loadingOf = (mode: Mode) => (mode === '1' ? topicLoading : deptLoading)
+
+  function buildView(mode: Mode) {
+    if (mode === '1') buildTopicView()
+    else buildDeptView()
+  }
+
+  async function loadModeData(mode: Mode) {
     try {
-      await loadDepartments()
-      await loadDeptMatters()
-      deptLoaded.value = true
-      deptUserType = grfr
-      if (catalogueMode.value === '2') {
-        buildDeptView()
+      await fetchMode(mode, false)
+      if (catalogueMode.value === mode) {
+        buildView(mode)
         afterRender()
       }
     } catch (error) {
       if (error instanceof Overtaken) return
-      log.error('加载部门数据失败:', error)
+      log.error(mode === '1' ? '加载主题数据失败:' : '加载部门数据失败:', error)
     }
-    if (catalogueMode.value === '2') deptLoading.value = false
+    if (catalogueMode.value === mode) loadingOf(mode).value = false
   }
 
-  function startLoad(mode: '1' | '2') {
+  function startLoad(mode: Mode) {
     inFlight[mode] = true
-    const run = mode === '1' ? loadTopicData() : loadDeptData()
+    const run = loadModeData(mode)
     void run.finally(() => {
       inFlight[mode] = false
     })
   }
 
   // a log-in or log-out changes the departments' matters the server gives
-  const isLoaded = (mode: '1' | '2') => (mode === '1' ? topicLoaded.value : deptLoaded.value && deptUserType === userType.value)
+  const isLoaded = (mode: Mode) => (mode === '1' ? topicLoaded.value : deptLoaded.value && deptUserType === userType.value)
 
   /** Starts the mode's load unless its data is complete, one is on its way or the region reload runs. */
-  function ensureLoaded(mode: '1' | '2') {
+  function ensureLoaded(mode: Mode) {
     if (isLoaded(mode) || inFlight[mode] || siteReloading.value) return
-    if (mode === '1') topicLoading.value = true
-    else deptLoading.value = true
+    loadingOf(mode).value = true
     startLoad(mode)
   }
 
-  function buildView(mode: '1' | '2') {
-    if (mode === '1') buildTopicView()
-    else buildDeptView()
-  }
-
   /** A tap on "按主题" / "按部门". */
-  function switchCatalogueMode(mode: '1' | '2') {
+  function switchCatalogueMode(mode: Mode) {
     const same = catalogueMode.value === mode
     catalogueMode.value = mode
     activeIndex.value = 0
-    if (mode === '1') topicLoading.value = !isLoaded(mode)
-    else deptLoading.value = !isLoaded(mode)
+    loadingOf(mode).value = !isLoaded(mode)
     if (isLoaded(mode)) {
       buildView(mode)
       afterRender()
@@ -292,8 +289,7 @@ export function useCatalogue() {
     activeIndex.value = 0
     resetCatalogueScroll()
     if (mode !== '1' && mode !== '2') return
-    if (mode === '1') topicLoading.value = !isLoaded(mode)
-    else deptLoading.value = !isLoaded(mode)
+    loadingOf(mode).value = !isLoaded(mode)
     ensureLoaded(mode)
     if (isLoaded(mode)) {
       buildView(mode)
@@ -318,35 +314,21 @@ export function useCatalogue() {
       await wait(50)
       resetCatalogueScroll()
     }
-    const grfr = userType.value
-    const deptChain = (async () => {
+    const chain = async (mode: Mode) => {
       try {
-        await loadDepartments()
-        await loadDeptMatters()
-        deptLoaded.value = true
-        deptUserType = grfr
-        if (catalogueMode.value === '2') {
-          buildDeptView()
+        await fetchMode(mode, true)
+        if (catalogueMode.value === mode) {
+          buildView(mode)
           void scrollSoon()
         }
       } catch (error) {
-        if (!(error instanceof Overtaken)) log.error('重新请求部门数据失败:', error)
+        if (!(error instanceof Overtaken)) log.error(mode === '1' ? '重新请求主题数据失败:' : '重新请求部门数据失败:', error)
       }
-    })()
-    const topicChain = (async () => {
-      try {
-        await loadTopics(true)
-        await loadTopicMatters(true)
-        topicLoaded.value = true
-        if (catalogueMode.value === '1') {
-          buildTopicView()
-          void scrollSoon()
-        }
-      } catch (error) {
-        if (!(error instanceof Overtaken)) log.error('重新请求主题数据失败:', error)
-      }
+    }
+    const deptChain = chain('2')
+    const topicChain = chain('1').then(() => {
       if (catalogueMode.value === '1') topicLoading.value = false
-    })()
+    })
     await Promise.allSettled([deptChain, topicChain])
     if (catalogueMode.value === '2') deptLoading.value = false
     siteReloading.value = false
