@@ -5,7 +5,7 @@ import * as kit from '@/kit'
 import * as shared from '@/api/shared'
 import { mountShell } from '@/kit/testing'
 import { settings } from '@/settings'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import App from './App.vue'
 
 vi.mock('@/api/shared', () => ({ getConfigByKey: vi.fn(), checkIsLogin: vi.fn() }))

@@ -1,5 +1,5 @@
 import { httpRequest, type ApiAnswer, type HttpOptions } from '@/http'
-import type { UserRecord } from '@/store/user'
+import type { UserRecord } from '@/stores/user'
 
 export interface AppInfo {
   version: string

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { chooseImage, uploadFile, type ProgressUpdate, type UploadAnswer } from '@/kit'
 import { getApiBaseUrl } from '@/http'
 import { buildEnv } from '@/env'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { useUploadFile, pickedTempFiles, type UploadFileOptions } from './useUploadFile'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), chooseImage: vi.fn(), uploadFile: vi.fn() }))

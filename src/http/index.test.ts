@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { settings } from '@/settings'
 import { TOKEN_REFRESH_PATH } from './contract'
 import { SessionChangedError, httpRequest, installRequestInterceptor, resetHttpState } from './index'

@@ -1,5 +1,5 @@
 import { request, showToast, type RequestAnswer } from '@/kit'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { createLogger } from '@/utils/logger'
 import { APP_HEADER_NAME, APP_HEADER_VALUE, TOKEN_REFRESH_PATH } from './contract'
 import { answerMessage, fullAddress, getApiBaseUrl, installRequestInterceptor, isOwnServer, requestInterceptor, serializeQuery, withTokenHeaders } from './interceptor'

@@ -1,6 +1,6 @@
 import { addInterceptor, removeInterceptor, showToast, type RequestAnswer } from '@/kit'
 import { buildEnv } from '@/env'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { PLATFORM_HEADER_VALUE } from './contract'
 import { headerValue, withHeader, withoutHeader } from './headers'
 import type { HttpOptions } from './types'

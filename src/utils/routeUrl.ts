@@ -16,6 +16,9 @@ export function routeUrl(path: `/${RoutePath}`, query: Record<string, RouteQuery
   return withQuery(path, query)
 }
 
+/** The log-in screen, which every "please log in" path opens. */
+export const LOGIN_ROUTE = routeUrl('/pages-sub/my/login/login')
+
 /**
  * A query value that its sender encoded, decoded once; a value that is not valid encoding gives
  * `fallback` (by default the empty text).

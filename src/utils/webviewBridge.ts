@@ -3,7 +3,7 @@ import { tabBarList } from '@/app.config'
 import { buildEnv } from '@/env'
 import { settings } from '@/settings'
 import { createLogger } from './logger'
-import { LOGIN_ROUTE } from './requireLogin'
+import { LOGIN_ROUTE } from '@/utils/routeUrl'
 
 const log = createLogger('webviewBridge')
 

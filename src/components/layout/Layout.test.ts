@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as display from '@/api/display'
-import { useGrayscaleStore } from '@/store/grayscale'
+import { useGrayscaleStore } from '@/stores/grayscale'
 import Layout from './Layout.vue'
 
 vi.mock('@/api/display', () => ({ getGrayscaleStatus: vi.fn() }))

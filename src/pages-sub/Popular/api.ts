@@ -1,6 +1,6 @@
 // Server interface of the popular-service screens: characteristic services, the tax zone and bank financing.
 import { httpRequest, type ApiAnswer } from '@/http'
-import type { ServiceItem } from '@/pages/index/stores/contentApi'
+import type { ServiceItem } from '@/api/content'
 
 export function getCharacteristicServiceList(query: { areaCode: string; type: string }) {
   return httpRequest.get<ApiAnswer<ServiceItem[] | null>>('/open-api/govservices/app/characteristic-service-front/getCharacteristicServiceList', query)

@@ -5,12 +5,12 @@ import * as kit from '@/kit'
 import { mountScreen } from '@/kit/testing'
 import { buildEnv } from '@/env'
 import { fakeServerPerTest } from '@/http/test-transport'
-import { useUserStore } from '@/store/user'
-import { jumpToMiniProgram } from '@/utils/jumpToMiniProgram'
+import { useUserStore } from '@/stores/user'
+import { jumpToMiniProgram } from '@/composables/jumpToMiniProgram'
 import Featured from './featuredServices.vue'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn(), navigateTo: vi.fn(async () => ({})) }))
-vi.mock('@/utils/jumpToMiniProgram', () => ({ jumpToMiniProgram: vi.fn() }))
+vi.mock('@/composables/jumpToMiniProgram', () => ({ jumpToMiniProgram: vi.fn() }))
 
 const portal = 'https://portal.example/h5'
 const qr = JSON.stringify({ QRcode: '/q.png', PaymentType: '乘车码' })

@@ -5,7 +5,7 @@ import * as kit from '@/kit'
 import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { buildEnv } from '@/env'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import QueryScreen from './providentFundResult.vue'
 import InformationScreen from '@/pages-sub/my/gongjijin/index.vue'
 

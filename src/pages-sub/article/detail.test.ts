@@ -6,11 +6,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, navigateTo } from '@/kit'
 import { TAB_A, pageElement, startTestKit, stopTestKit } from '@/kit/testing'
 import { settings } from '@/settings'
-import { getArticleOpenDetail } from '@/pages/index/stores/contentApi'
+import { getArticleOpenDetail } from '@/api/content'
 import ArticleDetail from './detail.vue'
 
-vi.mock('@/pages/index/stores/contentApi', async (original) => ({
-  ...(await original<typeof import('@/pages/index/stores/contentApi')>()),
+vi.mock('@/api/content', async (original) => ({
+  ...(await original<typeof import('@/api/content')>()),
   getArticleOpenDetail: vi.fn(),
 }))
 

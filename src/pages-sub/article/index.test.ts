@@ -3,12 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo } from '@/kit'
 import { TAB_A, pageElement, startTestKit, stopTestKit } from '@/kit/testing'
-import { useArticleStore } from '@/pages/index/stores/article'
-import { getArticleOpenPage } from '@/pages/index/stores/contentApi'
+import { useArticleStore } from '@/stores/article'
+import { getArticleOpenPage } from '@/api/content'
 import ArticleList from './index.vue'
 
-vi.mock('@/pages/index/stores/contentApi', async (original) => ({
-  ...(await original<typeof import('@/pages/index/stores/contentApi')>()),
+vi.mock('@/api/content', async (original) => ({
+  ...(await original<typeof import('@/api/content')>()),
   getArticleOpenPage: vi.fn(),
 }))
 

@@ -1,7 +1,7 @@
 // What each day of the service calendar shows: its lunar date, and whether it is a promised working day.
 import type { CalendarDayItem } from 'vant'
-import type { WorkingDay } from '@/pages/index/stores/serviceGuide'
-import { localDate } from '@/pages/index/stores/serviceGuide'
+import type { WorkingDay } from '@/stores/serviceGuide'
+import { localDate } from '@/stores/serviceGuide'
 
 export const WORKING_DAY_CLASS = 'service-calendar__working'
 

@@ -1,5 +1,5 @@
 // The order in which the service-guide screen fills in.
-import type { useServiceGuideStore } from '@/pages/index/stores/serviceGuide'
+import type { useServiceGuideStore } from '@/stores/serviceGuide'
 
 type ServiceGuideStore = Pick<
   ReturnType<typeof useServiceGuideStore>,

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useCurrentPage } from '@/kit'
 import { useRelayQuery } from '@/composables/useRelayQuery'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { decodeQueryValue } from '@/utils/routeUrl'
 
 /** What both insurance queries start from: their service code, the person of the session, the relay. */

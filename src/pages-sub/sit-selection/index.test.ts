@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import * as shared from '@/api/shared'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import RegionPicker from './index.vue'
 
 vi.mock('@/api/shared', () => ({ getRegionTree: vi.fn() }))

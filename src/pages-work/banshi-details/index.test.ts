@@ -4,8 +4,8 @@ import * as kit from '@/kit'
 import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { buildEnv } from '@/env'
-import { useServiceGuideStore } from '@/pages/index/stores/serviceGuide'
-import { useUserStore } from '@/store/user'
+import { useServiceGuideStore } from '@/stores/serviceGuide'
+import { useUserStore } from '@/stores/user'
 import DetailsScreen from './index.vue'
 
 vi.mock('@/kit', async (original) => ({

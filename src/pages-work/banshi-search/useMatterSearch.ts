@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { searchSelect, type SearchAnswer, type SearchConvenience, type SearchMatter, type SearchOneThing } from '@/api/matters'
 import { usePagedList, type PagedList, type ReadPage } from '@/composables/usePagedList'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
 

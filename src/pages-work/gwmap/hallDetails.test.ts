@@ -4,7 +4,7 @@ import { fakeDevice, mountScreen, resetKit } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { buildEnv } from '@/env'
 import HallDetailsPage from './hallDetails.vue'
-import CustomMap from './components/CustomMap.vue'
+import CustomMap from '@/components/map/CustomMap.vue'
 
 let hall: Record<string, unknown> = {}
 const server = fakeServerPerTest((request) => {

@@ -4,7 +4,7 @@ import { mountScreen, resetKit } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { buildEnv } from '@/env'
 import GovMapPage from './index.vue'
-import CustomMap from './components/CustomMap.vue'
+import CustomMap from '@/components/map/CustomMap.vue'
 
 const halls = [
   { id: 'a', placeName: 'A', placePosition: '87.1,43.1' },

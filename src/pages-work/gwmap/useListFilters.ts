@@ -6,8 +6,8 @@ import { getRegionTree } from '@/api/shared'
 import { usePagedList } from '@/composables/usePagedList'
 import { dataOf } from '@/utils/envelope'
 import { createLogger } from '@/utils/logger'
-import { searchPlacePage, searchPlaceTaskPage, type HallMatter, type ServiceHall } from './api'
-import { DEFAULT_POSITION, placePositionText, type Point } from './position'
+import { searchPlacePage, searchPlaceTaskPage, type HallMatter, type ServiceHall } from '@/api/gwmap'
+import { DEFAULT_POSITION, placePositionText, type Point } from '@/components/map/position'
 import { regionColumns, type RegionEntry } from './regionColumns'
 
 const log = createLogger('gwmap-list')

@@ -5,7 +5,7 @@ import * as kit from '@/kit'
 import { resetPlatform } from '@/kit/testing'
 import { TAB_A, pageElement, startTestKit, stopTestKit } from '@/kit/testing'
 import type { MiniProgramLaunch, ShareService } from '@/platforms/miniProgram'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import JumpPage from './index.vue'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))

@@ -5,7 +5,7 @@ import { mountScreen } from '@/kit/testing'
 import { buildEnv } from '@/env'
 import { settings } from '@/settings'
 import { fakeServerPerTest, type Sent } from '@/http/test-transport'
-import { useUserStore, type UserRecord } from '@/store/user'
+import { useUserStore, type UserRecord } from '@/stores/user'
 import MyPage from './index.vue'
 import { DEFAULT_AVATAR } from './actions'
 

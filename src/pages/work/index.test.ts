@@ -4,7 +4,7 @@ import * as kit from '@/kit'
 import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { buildEnv } from '@/env'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import WorkPage from './index.vue'
 
 vi.mock('@/kit', async (original) => ({

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest, type Sent } from '@/http/test-transport'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { useCatalogue } from './useCatalogue'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))

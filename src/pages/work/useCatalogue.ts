@@ -1,12 +1,12 @@
 // The affairs tab's data: recommended matters and the two-pane catalogue by topic and by department,
 // each list cached by what it was loaded for, and reloaded when the selected region changes.
 import { computed, nextTick, onUnmounted, reactive, ref, shallowRef, watch } from 'vue'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import {
-  selectBanShiDept, selectBanShiTopic, selectItemByAppTopic, selectItemByDept, selectRecommended,
-  type CatalogueMatter, type MatterDepartment, type MatterTopic, type RecommendedQuery,
+  selectBanShiDept, selectBanShiTopic, selectItemByAppTopic, selectItemByDept, selectHighFrequency,
+  type CatalogueMatter, type MatterDepartment, type MatterTopic, type HighFrequencyQuery,
 } from '@/api/matters'
-import type { MatterListItem } from '@/pages/index/stores/mattersApi'
+import type { MatterListItem } from '@/api/matters'
 import type { ApiAnswer } from '@/http'
 import { dataOf } from '@/utils/envelope'
 import { createLatest } from '@/utils/latest'
@@ -109,13 +109,13 @@ export function useCatalogue() {
     const code = regionCode.value
     const key = `${code}|${userType.value}`
     if ((key === recommendedKey && recommendedMatters.value.length) || key === recommendedInFlight) return
-    const body: RecommendedQuery = { pageNo: 1, pageSize: 6, randomCount: 6 }
+    const body: HighFrequencyQuery = { pageNo: 1, pageSize: 6, randomCount: 6 }
     if (userType.value) body.grfr = userType.value
     if (code) body.areaCode = code
     recommendedLoading.value = true
     recommendedInFlight = key
     try {
-      const answer = await recommendedRequest.run(() => selectRecommended(body))
+      const answer = await recommendedRequest.run(() => selectHighFrequency(body))
       if (answer === undefined) return
       recommendedMatters.value = listOrFail(answer)
       recommendedKey = key

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeDevice, resetKit } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { useOutletNavigationStore } from './outletNavigation'
 
 const server = fakeServerPerTest(() => ({ body: { code: 0, data: [{ id: 'h1', placeName: 'Hall' }] } }))

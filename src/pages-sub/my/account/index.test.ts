@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/kit/testing'
-import { useGrayscaleStore } from '@/store/grayscale'
+import { useGrayscaleStore } from '@/stores/grayscale'
 import { events } from '../login/account-test-kit'
 import AccountPage from './index.vue'
 

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { byPath, decrypted, events, fill, input, sentTo, tap, type Reply } from '../login/account-test-kit'
 import LogoffPage from './logoff.vue'
 

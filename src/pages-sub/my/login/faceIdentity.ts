@@ -1,6 +1,6 @@
 // What the face log-ins share: the remembered identity, its mask, the form's rules and the result.
 import { getStorageSync, setStorageSync } from '@/kit'
-import { FACE_LOGIN_USER_KEY } from '@/store/user'
+import { FACE_LOGIN_USER_KEY } from '@/stores/user'
 import { portalLink } from '@/utils/portalLink'
 
 export interface FaceIdentity {

@@ -5,7 +5,7 @@ import * as kit from '@/kit'
 import * as identity from '@/api/identity'
 import * as shared from '@/api/shared'
 import { mountScreen } from '@/kit/testing'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import FaceLoginPage from './faceLogin.vue'
 
 vi.mock('@/kit', async (original) => ({

@@ -9,7 +9,7 @@ import { resetPlatform } from '@/kit/testing'
 import { installRequestInterceptor } from '@/http'
 import { fakeServer, type Sent } from '@/http/test-transport'
 import { registerSimulatedMessaging } from '@/platforms/messaging'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import LoginPage from './login.vue'
 
 // What the screen did, in order: requests by endpoint, store actions, toasts, events and navigation.

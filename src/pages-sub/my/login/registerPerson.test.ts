@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { byPath, decrypted, events, fieldErrors, fill, input, modalAnswer, pickFirst, sentTo, tap, type Reply } from './account-test-kit'
 import RegisterPersonPage from './registerPerson.vue'
 

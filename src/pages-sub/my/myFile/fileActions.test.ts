@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
-import { host, type MyFileRecord } from '../personal/api'
+import { host, type MyFileRecord } from '@/api/personal'
 import { fileAddress, isUnderFileRoot, saveToAlbum } from './fileActions'
 
 vi.mock('@/kit', async (original) => ({

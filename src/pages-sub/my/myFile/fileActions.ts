@@ -1,7 +1,7 @@
 import { downloadFile, hideLoading, saveImageToPhotosAlbum, showLoading, showToast, type DownloadAnswer } from '@/kit'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from '@/http/contract'
 import { createLogger } from '@/utils/logger'
-import { host, type MyFileRecord } from '../personal/api'
+import { host, type MyFileRecord } from '@/api/personal'
 
 const log = createLogger('myFile')
 const PICTURE_NAME = /\.(png|jpe?g|gif|webp|bmp)$/i

@@ -6,7 +6,7 @@ import { showToast } from '@/kit'
 import { httpRequest, type ApiAnswer, type PagedData } from '@/http'
 import { fakeServerPerTest, type Sent } from '@/http/test-transport'
 import PersonalPagedList from './PersonalPagedList.vue'
-import type { Query } from './api'
+import type { Query } from '@/api/personal'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
 

@@ -2,7 +2,7 @@ import { showToast } from '@/kit'
 import type { ApiAnswer, PagedData } from '@/http'
 import { usePagedList, type PagedList, type ReadPage } from '@/composables/usePagedList'
 import { isSuccess } from '@/utils/envelope'
-import type { Query } from './api'
+import type { Query } from '@/api/personal'
 
 export interface PersonalPagedListOptions<T> {
   /** The list's endpoint function. */

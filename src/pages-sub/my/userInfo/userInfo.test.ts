@@ -4,7 +4,7 @@ import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { UploadFailure, useUploadFile, type UploadFileOptions } from '@/composables/useUploadFile'
 import { DEFAULT_AVATAR } from '@/pages/my/actions'
-import { host } from '@/pages-sub/my/personal/api'
+import { host } from '@/api/personal'
 import { byPath, events, sentTo, type Reply } from '../login/account-test-kit'
 import UserInfoPage from './index.vue'
 

@@ -1,7 +1,7 @@
 import { getCurrentPages, hideLoading, navigateBack, showToast } from '@/kit'
 import { miniProgramPlatform } from '@/platforms/miniProgram'
-import { useUserStore } from '@/store/user'
-import { createLogger } from './logger'
+import { useUserStore } from '@/stores/user'
+import { createLogger } from '@/utils/logger'
 
 const log = createLogger('jumpToMiniProgram')
 

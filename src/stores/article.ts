@@ -5,7 +5,7 @@ import { usePagedList, type ReadPage } from '@/composables/usePagedList'
 import type { ApiAnswer, PagedData } from '@/http/types'
 import { isSuccess } from '@/utils/envelope'
 import { createLatest } from '@/utils/latest'
-import { getArticleCategories, getArticleOpenDetail, getArticleOpenPage, listOf, type Article, type ArticleCategory } from './contentApi'
+import { getArticleCategories, getArticleOpenDetail, getArticleOpenPage, listOf, type Article, type ArticleCategory } from '@/api/content'
 
 const PAGE_SIZE = 10
 

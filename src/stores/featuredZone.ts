@@ -2,7 +2,7 @@ import { settings } from '@/settings'
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { createLatest } from '@/utils/latest'
-import { getSpecialZoneList, listOf, type ServiceItem } from './contentApi'
+import { getSpecialZoneList, listOf, type ServiceItem } from '@/api/content'
 import { addParams, identityToken, openServiceItem, selectedRegionCode } from './openers'
 
 /** The two zones whose pages take other parameters than the rest. */

@@ -1,8 +1,6 @@
 import { navigateTo, showToast } from '@/kit'
-import { useUserStore } from '@/store/user'
-import { routeUrl } from './routeUrl'
-
-export const LOGIN_ROUTE = routeUrl('/pages-sub/my/login/login')
+import { useUserStore } from '@/stores/user'
+import { LOGIN_ROUTE } from '@/utils/routeUrl'
 
 export interface RequireLoginOptions {
   /** How long "请先登录" stands before the log-in screen opens; at once by default. */

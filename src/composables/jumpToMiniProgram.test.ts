@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import { resetPlatform } from '@/kit/testing'
 import { registerSimulatedMiniProgram, simulatedLaunches, type ShareService } from '@/platforms/miniProgram'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { jumpToMiniProgram, replaceTokenInPath } from './jumpToMiniProgram'
 
 vi.mock('@/kit', async (original) => ({

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiAnswer } from '@/http'
-import { getByParent, listAll, type ServiceItem } from './contentApi'
+import { getByParent, listAll, type ServiceItem } from '@/api/content'
 import { useLifeServiceStore } from './lifeService'
 
-vi.mock('./contentApi', async (original) => ({
-  ...(await original<typeof import('./contentApi')>()),
+vi.mock('@/api/content', async (original) => ({
+  ...(await original<typeof import('@/api/content')>()),
   listAll: vi.fn(),
   getByParent: vi.fn(),
 }))

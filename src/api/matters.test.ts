@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getApiBaseUrl } from '@/http'
 import { fakeServerPerTest } from '@/http/test-transport'
-import { useUserStore } from '@/store/user'
-import * as api from './mattersApi'
+import { useUserStore } from '@/stores/user'
+import * as api from '@/api/matters'
 
 const API = getApiBaseUrl()
 const server = fakeServerPerTest(() => ({ body: { code: 0, msg: '', data: null, custom: { judgeurl: 'https://apply.example/j' } } }))

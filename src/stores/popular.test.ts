@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { popularServiceComponentsListAll, popularServiceComponentsListByIndex } from './contentApi'
+import { popularServiceComponentsListAll, popularServiceComponentsListByIndex } from '@/api/content'
 import { POPULAR_ALL_ROUTE, usePopularStore } from './popular'
 
-vi.mock('./contentApi', async (original) => ({
-  ...(await original<typeof import('./contentApi')>()),
+vi.mock('@/api/content', async (original) => ({
+  ...(await original<typeof import('@/api/content')>()),
   popularServiceComponentsListByIndex: vi.fn(),
   popularServiceComponentsListAll: vi.fn(),
 }))

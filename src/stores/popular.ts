@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
 import { routeUrl } from '@/utils/routeUrl'
-import { listOf, popularServiceComponentsListAll, popularServiceComponentsListByIndex, type ServiceItem } from './contentApi'
+import { listOf, popularServiceComponentsListAll, popularServiceComponentsListByIndex, type ServiceItem } from '@/api/content'
 import { addParams, identityToken, openServiceItem, selectedRegionCode } from './openers'
 
 const log = createLogger('popularStore')

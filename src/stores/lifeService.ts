@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { createLatest } from '@/utils/latest'
-import { getByParent, listAll, listOf, type ServiceItem } from './contentApi'
+import { getByParent, listAll, listOf, type ServiceItem } from '@/api/content'
 import { addParams, identityToken, openServiceItem } from './openers'
 
 export const useLifeServiceStore = defineStore('lifeService', () => {

@@ -5,8 +5,8 @@ import { getApiBaseUrl } from '@/http'
 import { download } from '@/http/download'
 import { fakeServerPerTest, type Sent } from '@/http/test-transport'
 import { settings } from '@/settings'
-import { useUserStore } from '@/store/user'
-import type { HolidayDay } from './mattersApi'
+import { useUserStore } from '@/stores/user'
+import type { HolidayDay } from '@/api/matters'
 import { MAX_SCAN_DAYS, useServiceGuideStore, workingDayCount, workingDays, type MessageBox } from './serviceGuide'
 
 vi.mock('@/kit', async (original) => ({

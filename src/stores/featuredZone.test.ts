@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getSpecialZoneList, type ServiceItem } from './contentApi'
+import { getSpecialZoneList, type ServiceItem } from '@/api/content'
 import { groupBanners, useFeaturedZoneStore } from './featuredZone'
 
-vi.mock('./contentApi', async (original) => ({
-  ...(await original<typeof import('./contentApi')>()),
+vi.mock('@/api/content', async (original) => ({
+  ...(await original<typeof import('@/api/content')>()),
   getSpecialZoneList: vi.fn(),
 }))
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
-import { useUserStore } from '@/store/user'
-import { jumpToMiniProgram } from '@/utils/jumpToMiniProgram'
+import { useUserStore } from '@/stores/user'
+import { jumpToMiniProgram } from '@/composables/jumpToMiniProgram'
 import { useFeaturedZoneStore } from './featuredZone'
 import { useLifeServiceStore } from './lifeService'
 import { addParams } from './openers'
-import { popularServiceComponentsListAll, type ServiceItem as Item } from './contentApi'
+import { popularServiceComponentsListAll, type ServiceItem as Item } from '@/api/content'
 import { POPULAR_ALL_ROUTE, usePopularStore } from './popular'
 
 vi.mock('@/kit', async (original) => ({
@@ -14,9 +14,9 @@ vi.mock('@/kit', async (original) => ({
   navigateTo: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/utils/jumpToMiniProgram', () => ({ jumpToMiniProgram: vi.fn() }))
-vi.mock('./contentApi', async (original) => ({
-  ...(await original<typeof import('./contentApi')>()),
+vi.mock('@/composables/jumpToMiniProgram', () => ({ jumpToMiniProgram: vi.fn() }))
+vi.mock('@/api/content', async (original) => ({
+  ...(await original<typeof import('@/api/content')>()),
   popularServiceComponentsListAll: vi.fn(async () => ({ code: 0, data: [] })),
 }))
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo, showToast } from '@/kit'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { requireLogin } from './requireLogin'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn(), navigateTo: vi.fn(async () => ({})) }))

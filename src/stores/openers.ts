@@ -1,12 +1,12 @@
 // What the service-item openers share: opening a route or a web page, and the parameters they append.
 import { navigateTo, showToast } from '@/kit'
-import { useUserStore } from '@/store/user'
-import { jumpToMiniProgram } from '@/utils/jumpToMiniProgram'
+import { useUserStore } from '@/stores/user'
+import { jumpToMiniProgram } from '@/composables/jumpToMiniProgram'
 import { createLogger } from '@/utils/logger'
 import { formEncodedLink, type PortalLinkValue } from '@/utils/portalLink'
-import { requireLogin } from '@/utils/requireLogin'
+import { requireLogin } from '@/stores/requireLogin'
 import { routeUrl } from '@/utils/routeUrl'
-import type { ServiceItem } from './contentApi'
+import type { ServiceItem } from '@/api/content'
 
 const log = createLogger('openServiceItem')
 

@@ -2,7 +2,7 @@
 // Map markers carry the two the other way round: a marker's `latitude` holds the LONGITUDE and its
 // `longitude` the LATITUDE. `markerAt` and `markerLngLat` are the only two places that know it.
 import { mapIcons } from '@/utils/utils'
-import type { ServiceHall } from './api'
+import type { ServiceHall } from '@/api/gwmap'
 
 export interface Point {
   longitude: number

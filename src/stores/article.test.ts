@@ -4,10 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ApiAnswer, PagedData } from '@/http'
 import { useArticleStore } from './article'
 import { articleHtml } from './articleHtml'
-import { getArticleOpenDetail, getArticleOpenPage, type Article } from './contentApi'
+import { getArticleOpenDetail, getArticleOpenPage, type Article } from '@/api/content'
 
-vi.mock('./contentApi', async (original) => ({
-  ...(await original<typeof import('./contentApi')>()),
+vi.mock('@/api/content', async (original) => ({
+  ...(await original<typeof import('@/api/content')>()),
   getArticleOpenPage: vi.fn(),
   getArticleOpenDetail: vi.fn(),
   getArticleCategories: vi.fn(),

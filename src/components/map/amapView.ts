@@ -2,7 +2,7 @@
 // received, draws them once the vendor's script is there, and reports marker taps by index.
 import { settings } from '@/settings'
 import { createLogger } from '@/utils/logger'
-import { markerLngLat, type MapMarker } from '../position'
+import { markerLngLat, type MapMarker } from '@/components/map/position'
 import { loadVendor, vendor, type VendorMap } from './vendorScript'
 
 const log = createLogger('amap')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeServerPerTest } from '@/http/test-transport'
-import * as api from './api'
+import * as api from '@/api/personal'
 
 const server = fakeServerPerTest()
 

@@ -1,7 +1,7 @@
 // Server interface of the personal centre: the user's appointments, cases, favourites, evaluations
 // and files. No request names the user: the client's token headers do.
 import { getApiBaseUrl, httpRequest, type ApiAnswer, type PagedData } from '@/http'
-import type { FavouriteRecord } from '@/pages/index/stores/mattersApi'
+import type { FavouriteRecord } from '@/api/matters'
 
 export type { FavouriteRecord }
 

@@ -6,14 +6,14 @@ import {
 } from '@/kit'
 import { download } from '@/http/download'
 import { settings } from '@/settings'
-import { useUserStore } from '@/store/user'
+import { useUserStore } from '@/stores/user'
 import { createLatest, type Latest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
-import { requireLogin } from '@/utils/requireLogin'
+import { requireLogin } from '@/stores/requireLogin'
 import { parseTime } from '@/utils/utils'
-import * as api from './mattersApi'
+import * as api from '@/api/matters'
 import { addParams, identityToken, openWebPage } from './openers'
-import type { HolidayCalendar, HolidayDay, MatterGuide, MatterListItem, MatterMaterial } from './mattersApi'
+import type { HolidayCalendar, HolidayDay, MatterGuide, MatterListItem, MatterMaterial } from '@/api/matters'
 import type { MessagingPlatform } from '@/platforms/messaging'
 
 const log = createLogger('serviceGuide')
