@@ -4,6 +4,7 @@ import { kitConfig } from './app.config'
 import { buildEnv } from './env'
 import { resolveScreen } from './screens'
 import { persistThroughKit } from '@/stores/persist'
+import { installUserSession } from '@/stores/user'
 import { installRequestInterceptor } from './http'
 import { settings } from './settings'
 import { registerSimulatedMessaging } from './platforms/messaging'
@@ -18,6 +19,7 @@ import './styles/global.css'
 const pinia = createPinia()
 pinia.use(persistThroughKit)
 
+installUserSession()
 installRequestInterceptor()
 registerDevConsole()
 if (settings.simulatedPlatforms) {

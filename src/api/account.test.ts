@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeServerPerTest } from '@/http/test-transport'
-import { decrypted } from '@/pages-sub/my/login/account-test-kit'
+import { decrypted } from '@/utils/test-sm2'
 import * as account from './account'
 
 const ACCOUNT = '/api/app-api/system/account'

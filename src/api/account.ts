@@ -1,7 +1,7 @@
 // The account endpoints of a logged-in user: the record with its type, log-off, the mobile change,
 // the password and avatar update, and where the avatar goes. The client's token headers name the user.
 import { httpRequest, type ApiAnswer } from '@/http'
-import type { UserRecord } from '@/stores/user'
+import type { UserRecord } from '@/api/shared'
 import { seal } from './identity'
 
 const ACCOUNT = '/app-api/system/account'

@@ -1,4 +1,5 @@
-// Server interface of the home tab's content: popular services, life services, the featured zone and articles.
+// Server interface of the portal's content: popular services and their screens (characteristic services, the tax
+// zone, bank financing), life services with hotels and travel agencies, the senior list, the featured zone and articles.
 import { httpRequest, type ApiAnswer, type PagedData } from '@/http'
 
 /**
@@ -107,4 +108,103 @@ export function getArticleOpenDetail(query: { id: string | number }) {
 /** A list answer's `data`; anything that is not a list counts as an empty one. */
 export function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
+}
+
+export function getCharacteristicServiceList(query: { areaCode: string; type: string }) {
+  return httpRequest.get<ApiAnswer<ServiceItem[] | null>>('/open-api/govservices/app/characteristic-service-front/getCharacteristicServiceList', query)
+}
+
+export interface TaxItem {
+  metaItemName?: string
+  prodAddr?: string
+}
+
+export interface TaxGroup {
+  typeName?: string
+  children?: TaxItem[]
+}
+
+export function getTaxationList() {
+  return httpRequest.get<ApiAnswer<TaxGroup[] | null>>('/app-api/govservices/cga/taxation-app/get-taxation-list')
+}
+
+export interface BankService {
+  id?: string
+  name?: string
+  description?: string
+}
+
+export interface BankGroup {
+  name?: string
+  children?: BankService[]
+}
+
+export interface BankServiceRecord {
+  routeBackgroundImage?: string
+  routeBgColor?: string
+  routeTitle?: string
+  bankServiceList?: { name?: string; openUrl?: string }[]
+}
+
+export function getBankServiceList() {
+  return httpRequest.get<ApiAnswer<BankGroup[] | null>>('/open-api/govservices/app/bank-front/getBankServiceList')
+}
+
+export function getBankServiceById(id: string) {
+  return httpRequest.post<ApiAnswer<BankServiceRecord | null>>('/open-api/govservices/app/bank-front/getBankServiceById/' + encodeURIComponent(id))
+}
+
+/** A hotel as the server answers it; every field is shown as it comes. */
+export interface HotelRecord {
+  id?: string | number
+  hotelName?: string
+  hotelCode?: string
+  telephone?: string
+  address?: string
+  roomCount?: string | number
+  starLevel?: string
+  postCode?: string
+  city?: string
+  website?: string
+  meetingRoomCount?: string | number
+  grade?: string
+  [field: string]: unknown
+}
+
+/** A travel agency as the server answers it; `agencyType` is a value of the agency-type dictionary. */
+export interface TravelAgencyRecord {
+  id?: string | number
+  agencyName?: string
+  licenseNumber?: string
+  businessAddress?: string
+  officePhone?: string
+  agencyType?: string
+  [field: string]: unknown
+}
+
+export type PageAnswer<T> = ApiAnswer<PagedData<T> | null>
+
+export function fetchHotelPage(query: { hotelName: string; pageNo: number; pageSize: number }) {
+  return httpRequest.get<PageAnswer<HotelRecord>>('/open-api/govservices/app/hotelInfo-front/page', query)
+}
+
+export function fetchTravelAgencyPage(query: { agencyName: string; agencyType: string; pageNo: number; pageSize: number }) {
+  return httpRequest.get<PageAnswer<TravelAgencyRecord>>('/open-api/govservices/app/travelAgency-front/page', query)
+}
+
+/** An entry of the senior list. */
+export interface SeniorEntry {
+  id?: string
+  name?: string
+  iconPath?: string
+  /** The web address of a `urlType` 1 entry. */
+  openUrl?: string
+  /** 0 the provident-fund group, 1 a web page, 2 the code scanner. */
+  urlType?: number
+  /** Empty or false-like: the entry needs a session. */
+  checkLogin?: unknown
+}
+
+export function listSeniorPopularServices(query: Record<string, unknown> = {}) {
+  return httpRequest.get<ApiAnswer<SeniorEntry[] | null>>('/open-api/govservices/cga/app/senior-popular-services/list', { ...query, userAgent: '2' })
 }

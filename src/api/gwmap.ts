@@ -70,3 +70,8 @@ export function getMapPlaceByReq(query: { taskAreaCode: string; placePosition: s
 export function getTaskListByPlaceId(query: { placeId: string }) {
   return httpRequest.get<ApiAnswer<HallMatter[]>>(BASE + 'getTaskListByPlaceId', query)
 }
+
+/** The service halls of one region, for the life services' outlet navigation. */
+export function fetchAffairsMapPlace(query: { placeArea: string }) {
+  return httpRequest.get<ApiAnswer<ServiceHall[]>>(BASE + 'place', query)
+}

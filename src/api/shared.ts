@@ -1,5 +1,20 @@
 import { httpRequest, type ApiAnswer, type HttpOptions } from '@/http'
-import type { UserRecord } from '@/stores/user'
+import type { DictOption } from '@/utils/enums'
+
+/** The server's user record. */
+export interface UserRecord {
+  userType?: '1' | '2' | string
+  userName?: string
+  userIdcard?: string
+  userMobile?: string
+  userSex?: 'M' | 'F' | null
+  imgUrl?: string
+  enterpriseName?: string
+  legalIdcardNum?: string
+  legalMobile?: string
+  linkPhone?: string
+  [field: string]: unknown
+}
 
 export interface AppInfo {
   version: string
@@ -77,4 +92,9 @@ export function getConfigByKey(query: { key?: string } = {}) {
 
 export function createVisitRecord(body: VisitRecord) {
   return httpRequest.post<ApiAnswer>('/open-api/govservices/website-record/create-visit-record', body)
+}
+
+/** A front dictionary of the server by its type. */
+export function getDictSimpleList(query: { dictType: string }) {
+  return httpRequest.get<ApiAnswer<DictOption[] | null>>('/open-api/system/app/dict-data-front/simple-list-type', query)
 }

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, useCurrentPage } from '@/kit'
 import type { ApiAnswer, PagedData } from '@/http/types'
-import { dataOf } from '@/utils/envelope'
+import { dataOf } from '@/http/envelope'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
 

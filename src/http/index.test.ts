@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
-import { useUserStore } from '@/stores/user'
 import { settings } from '@/settings'
 import { TOKEN_REFRESH_PATH } from './contract'
 import { SessionChangedError, httpRequest, installRequestInterceptor, resetHttpState } from './index'
 import { fakeServer } from './test-transport'
+import { fakeSession, type FakeSession } from './test-session'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
 
@@ -15,11 +14,11 @@ const REFRESH = '/api' + TOKEN_REFRESH_PATH
 let uninstall: () => void
 let server: ReturnType<typeof fakeServer>
 
+let session: FakeSession
+
 function logIn() {
-  const store = useUserStore()
-  store.setToken('old-bearer', 'identity', 'refresh-1', 7200)
-  store.setUserInfo({ userName: 'someone' })
-  return store
+  session.logIn('old-bearer', 'identity', 'refresh-1', 7200)
+  return session
 }
 
 function toasts() {
@@ -37,7 +36,7 @@ function expiringServer(renewal: () => { status?: number; body?: unknown }) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  session = fakeSession()
   uninstall = installRequestInterceptor()
   toast.mockClear()
 })
@@ -121,8 +120,7 @@ describe('token renewal', () => {
     server = expiringServer(() => ({ status: 401, body: { code: 401 } }))
     const store = logIn()
     await expect(httpRequest.get('/a')).rejects.toMatchObject({ statusCode: 401 })
-    store.setToken('fresh-bearer', 'fresh-identity', 'fresh-refresh', 60)
-    store.setUserInfo({ userName: 'again' })
+    store.logIn('fresh-bearer', 'fresh-identity', 'fresh-refresh', 60)
     await vi.advanceTimersByTimeAsync(2000)
     expect(store.userInfo).toMatchObject({ isLogin: true, token: 'fresh-bearer' })
   })
@@ -180,19 +178,18 @@ describe('one session at a time', () => {
     return { wire, held, take }
   }
 
-  function logInAs(store: ReturnType<typeof useUserStore>, who: string) {
-    store.setToken(who + '-bearer', who + '-identity', who + '-refresh', 60)
-    store.setUserInfo({ userName: who })
+  function logInAs(store: FakeSession, who: string) {
+    store.logIn(who + '-bearer', who + '-identity', who + '-refresh', 60)
   }
 
   it.each([
-    ['a log-out', (store: ReturnType<typeof useUserStore>) => store.logout(), { isLogin: false, token: '', accessToken: '', refreshToken: '' }],
-    ['another user\'s log-in', (store: ReturnType<typeof useUserStore>) => logInAs(store, 'second'),
+    ['a log-out', (store: FakeSession) => store.logout(), { isLogin: false, token: '', accessToken: '', refreshToken: '' }],
+    ['another user\'s log-in', (store: FakeSession) => logInAs(store, 'second'),
       { isLogin: true, token: 'second-bearer', accessToken: 'second-identity', refreshToken: 'second-refresh' }],
   ])('drops a renewal that lands after %s: its tokens are not stored, nothing is replayed, the calls reject', async (_, change, expected) => {
     const { wire, take } = heldServer()
     server = wire
-    const store = useUserStore()
+    const store = session
     logInAs(store, 'first')
     const a = httpRequest.get('/a')
     const b = httpRequest.get('/b')
@@ -212,7 +209,7 @@ describe('one session at a time', () => {
   it('drops a 401 of the first user that arrives after a second one logged in: no renewal, no replay with the second bearer', async () => {
     const { wire, take } = heldServer()
     server = wire
-    const store = useUserStore()
+    const store = session
     logInAs(store, 'first')
     const call = httpRequest.get('/mine')
     const first = await take('/api/mine')
@@ -228,7 +225,7 @@ describe('one session at a time', () => {
   it('drops any answer that arrives after the session changed, without a message', async () => {
     const { wire, take } = heldServer()
     server = wire
-    const store = useUserStore()
+    const store = session
     logInAs(store, 'first')
     const ok = httpRequest.get('/ok')
     const failed = httpRequest.get('/failed')
@@ -242,7 +239,7 @@ describe('one session at a time', () => {
 
   it('keeps the session through a renewal: its replays still belong to it', async () => {
     server = expiringServer(() => renewedAs('new-bearer'))
-    const store = useUserStore()
+    const store = session
     logInAs(store, 'first')
     const before = store.sessionId
     await expect(httpRequest.get('/a')).resolves.toMatchObject({ data: '/api/a' })
@@ -253,7 +250,7 @@ describe('one session at a time', () => {
     vi.useFakeTimers()
     const { wire, held, take } = heldServer()
     server = wire
-    const store = useUserStore()
+    const store = session
     logInAs(store, 'first')
     const calls = Array.from({ length: 50 }, (_, i) => httpRequest.get('/r' + i))
     const outcomes = Promise.allSettled(calls)

@@ -1,13 +1,14 @@
 import { request, showToast, type RequestAnswer } from '@/kit'
-import { useUserStore } from '@/stores/user'
 import { createLogger } from '@/utils/logger'
 import { APP_HEADER_NAME, APP_HEADER_VALUE, TOKEN_REFRESH_PATH } from './contract'
 import { answerMessage, fullAddress, getApiBaseUrl, installRequestInterceptor, isOwnServer, requestInterceptor, serializeQuery, withTokenHeaders } from './interceptor'
 import type { ApiAnswer, HttpFailure, HttpOptions, RefreshAnswerData } from './types'
 import type { download as Download } from './download'
 import { withHeader } from './headers'
+import { currentSession } from './session'
 
 export type { ApiAnswer, PagedData, HttpOptions, HttpFailure, RefreshAnswerData } from './types'
+export { installSession, type SessionPort } from './session'
 export { getApiBaseUrl, requestInterceptor, serializeQuery, installRequestInterceptor, fullAddress, withTokenHeaders }
 
 const log = createLogger('http')
@@ -54,9 +55,9 @@ function withBearer(options: HttpOptions, token: string): HttpOptions {
  * changed is dropped. A replay (after a renewal) that meets 401 again is rejected with its answer:
  * an endpoint that keeps answering 401 must not loop renewals.
  */
-async function send<T>(options: HttpOptions, replay: boolean, session = useUserStore().sessionId): Promise<T> {
+async function send<T>(options: HttpOptions, replay: boolean, session = currentSession().sessionId): Promise<T> {
   const { hideErrorToast, ...rest } = options
-  const store = useUserStore()
+  const store = currentSession()
   const sentWith = store.userInfo.token
   const ended = () => store.sessionId !== session
   let answer: RequestAnswer
@@ -134,7 +135,7 @@ export async function requestTokenRefresh(refreshToken: string): Promise<ApiAnsw
  * session is running, when it failed, or when the session ended before the renewal answered.
  */
 export async function refreshAccessToken(): Promise<string | undefined> {
-  const store = useUserStore()
+  const store = currentSession()
   const session = store.sessionId
   if (renewal?.session === session) return undefined
   const own: Renewal = { session, pendingRequests: [] }

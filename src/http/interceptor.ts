@@ -1,6 +1,6 @@
 import { addInterceptor, removeInterceptor, showToast, type RequestAnswer } from '@/kit'
 import { buildEnv } from '@/env'
-import { useUserStore } from '@/stores/user'
+import { currentSession } from './session'
 import { PLATFORM_HEADER_VALUE } from './contract'
 import { headerValue, withHeader, withoutHeader } from './headers'
 import type { HttpOptions } from './types'
@@ -57,7 +57,7 @@ export function withTokenHeaders(address: string, headers: Record<string, string
   let header = { ...headers }
   if (isOwnServer(address)) {
     // the session's tokens win over whatever the request brought
-    const { token, accessToken } = useUserStore().userInfo
+    const { token, accessToken } = currentSession().userInfo
     if (token) header = withHeader(header, 'Authorization', 'Bearer ' + token)
     if (accessToken) header = withHeader(header, 'Tyrzaccesstoken', accessToken)
   } else {

@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/kit'
 import { usePagedList, type ReadPage } from '@/composables/usePagedList'
 import type { ApiAnswer, PagedData } from '@/http/types'
-import { isSuccess } from '@/utils/envelope'
+import { isSuccess } from '@/http/envelope'
 import { createLatest } from '@/utils/latest'
 import { getArticleCategories, getArticleOpenDetail, getArticleOpenPage, listOf, type Article, type ArticleCategory } from '@/api/content'
 

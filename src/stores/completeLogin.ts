@@ -2,7 +2,7 @@
 import { $emit, hideLoading, showToast, switchTab } from '@/kit'
 import type { LoginAnswerData } from '@/api/identity'
 import { getSsoUser } from '@/api/shared'
-import { dataOf } from '@/utils/envelope'
+import { dataOf } from '@/http/envelope'
 import { createLogger } from '@/utils/logger'
 import { routeUrl } from '@/utils/routeUrl'
 import { useUserStore } from './user'

@@ -1,22 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { removeStorageSync } from '@/kit'
+import { installSession } from '@/http/session'
+import type { UserRecord } from '@/api/shared'
 import { isPlainObject, readStoredObject } from './persist'
-
-/** The server's user record. */
-export interface UserRecord {
-  userType?: '1' | '2' | string
-  userName?: string
-  userIdcard?: string
-  userMobile?: string
-  userSex?: 'M' | 'F' | null
-  imgUrl?: string
-  enterpriseName?: string
-  legalIdcardNum?: string
-  legalMobile?: string
-  linkPhone?: string
-  [field: string]: unknown
-}
 
 export interface SelectedSite {
   name: string
@@ -165,3 +152,8 @@ export const useUserStore = defineStore(
     },
   },
 )
+
+/** Hands the HTTP client the user store (of the active Pinia) as its session. */
+export function installUserSession(): void {
+  installSession(() => useUserStore())
+}

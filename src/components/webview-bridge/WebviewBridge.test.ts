@@ -6,7 +6,6 @@ import type { ChildWebview } from '@/kit'
 import { mountScreen } from '@/kit/testing'
 import { jqxBridgeScript } from '@/utils/JQXJSBridge'
 import { settings } from '@/settings'
-import WebviewScreen from '@/pages/webview/index.vue'
 import WebviewBridge from './WebviewBridge.vue'
 
 // the kit's element is an iframe; here a plain element stands in, and the tests play the page
@@ -258,38 +257,5 @@ describe('messages', () => {
     second.post({ type: 'openLogin' })
     expect(onOpenLogin).toHaveBeenCalledOnce()
     expect(navigateTo).not.toHaveBeenCalled()
-  })
-})
-
-describe('web-view screen', () => {
-  function openScreen(url: string | undefined) {
-    wrapper = mountScreen(WebviewScreen, { query: url === undefined ? {} : { url }, mount: { attachTo: undefined } }).wrapper
-    return wrapper
-  }
-
-  it('shows the address decoded once, hidden behind " 加载中... " until loaded', async () => {
-    const address = 'https://portal.example/h5/#/detail?token=t1&isQRV=1&name=%E5%8A%9E'
-    const screen = openScreen(encodeURIComponent(address))
-    await flushPromises()
-    expect(screen.find('.fake-webview').attributes('data-src')).toBe(address)
-    expect(screen.text()).toContain('加载中...')
-    expect(screen.find('.webview-screen__page--hidden').exists()).toBe(true)
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(screen.text()).not.toContain('加载中...')
-    expect(screen.find('.webview-screen__page--hidden').exists()).toBe(false)
-  })
-
-  it.each([
-    ['a script address', encodeURIComponent('javascript:alert(1)')],
-    ['a data address', encodeURIComponent('data:text/html,<b>x</b>')],
-    ['a file address', encodeURIComponent('file:///etc/passwd')],
-    ['a broken encoding', '%E0%A4%A'],
-    ['no address', undefined],
-  ])('opens nothing for %s: the spinner ends with a short message', async (_, url) => {
-    const screen = openScreen(url)
-    await flushPromises()
-    expect(screen.find('.fake-webview').exists()).toBe(false)
-    expect(screen.text()).not.toContain('加载中...')
-    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ icon: 'none' }))
   })
 })

@@ -7,11 +7,11 @@ import { buildEnv } from '@/env'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { useUserStore } from '@/stores/user'
 import { usePopularStore } from '@/stores/popular'
-import { scanLoginCode } from '@/utils/utils'
+import { scanLoginCode } from '@/composables/scanLogin'
 import Elder from './index.vue'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn(), navigateTo: vi.fn(async () => ({})), navigateBack: vi.fn() }))
-vi.mock('@/utils/utils', async (original) => ({ ...(await original<typeof import('@/utils/utils')>()), scanLoginCode: vi.fn(async () => undefined) }))
+vi.mock('@/composables/scanLogin', async (original) => ({ ...(await original<typeof import('@/composables/scanLogin')>()), scanLoginCode: vi.fn(async () => undefined) }))
 
 const GROUP = '1953668251264229378'
 const portal = 'https://portal.example/elder'

@@ -8,7 +8,7 @@ import { tabBar } from '@/kit/testing'
 import { buildEnv } from '@/env'
 import { settings } from '@/settings'
 import * as shared from '@/api/shared'
-import * as utils from '@/utils/utils'
+import * as scanLogin from '@/composables/scanLogin'
 import { useUserStore } from '@/stores/user'
 import { usePopularStore } from '@/stores/popular'
 import { useLifeServiceStore } from '@/stores/lifeService'
@@ -30,8 +30,8 @@ vi.mock('@/api/shared', async (original) => ({
   getMaintenanceNotice: vi.fn(),
   getAppInfo: vi.fn(),
 }))
-vi.mock('@/utils/utils', async (original) => ({
-  ...(await original<typeof import('@/utils/utils')>()),
+vi.mock('@/composables/scanLogin', async (original) => ({
+  ...(await original<typeof import('@/composables/scanLogin')>()),
   scanLoginCode: vi.fn(),
   checkSuspension: vi.fn(),
 }))
@@ -139,7 +139,7 @@ describe('HomePage', () => {
   })
 
   const gates: [string, () => Promise<void>, () => void][] = [
-    ['扫一扫', () => shortcut('扫一扫').trigger('click'), () => expect(utils.scanLoginCode).toHaveBeenCalledOnce()],
+    ['扫一扫', () => shortcut('扫一扫').trigger('click'), () => expect(scanLogin.scanLoginCode).toHaveBeenCalledOnce()],
     ['政务码', () => shortcut('政务码').trigger('click'), () => expect(s.guide.toWebview).toHaveBeenCalledWith(
       `${settings.govPortalHost}/codePlantform/#/?token=${encodeURIComponent(TOKEN)}&areald=990000&isQRV=1`)],
     ['the 亮证 icon', () => wrapper.find('.home-header__licences').trigger('click'), () => expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/wdzz/index' })],
@@ -152,7 +152,7 @@ describe('HomePage', () => {
     await tap()
     expect(kit.showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
     expect(vi.mocked(kit.navigateTo).mock.calls.map(([options]) => options.url)).toEqual([LOGIN])
-    expect(utils.scanLoginCode).not.toHaveBeenCalled()
+    expect(scanLogin.scanLoginCode).not.toHaveBeenCalled()
     expect(s.guide.toWebview).not.toHaveBeenCalled()
   })
 
@@ -197,7 +197,7 @@ describe('HomePage', () => {
     ['opens the guide of a tapped matter', true, 1],
     ['opens nothing while handling is suspended', false, 0],
   ])('%s', async (_, goOn, opened) => {
-    vi.mocked(utils.checkSuspension).mockResolvedValue(goOn)
+    vi.mocked(scanLogin.checkSuspension).mockResolvedValue(goOn)
     await pastStartImage()
     s.guide.list = [{ taskguid: 'T-1', taskName: '居民身份证换领' }]
     await nextTick()

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildEnv } from '@/env'
-import { avatarAddress, tokenLink } from './actions'
+import { tokenLink } from './actions'
 
 describe('tokenLink', () => {
   it.each([
@@ -10,17 +9,5 @@ describe('tokenLink', () => {
     ['a fragment route with a query', 'https://a.example/app/#/list?tab=2', 'https://a.example/app/#/list?tab=2&isQRV=1&token=t%2B1%3D'],
   ])('%s', (_, address, expected) => {
     expect(tokenLink(address, 't+1=')).toBe(expected)
-  })
-})
-
-describe('avatarAddress', () => {
-  it.each([
-    ['no picture', '', ''],
-    ['no text at all', undefined, ''],
-    ['a whole address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['a server path', '/file/a.png', buildEnv.serverBaseUrl + '/../file/a.png'],
-    ['a path without its slash', 'file/a.png', buildEnv.serverBaseUrl + '/../file/a.png'],
-  ])('%s', (_, imgUrl, expected) => {
-    expect(avatarAddress(imgUrl)).toBe(expected)
   })
 })

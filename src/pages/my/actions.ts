@@ -1,9 +1,7 @@
 // What the personal tab's entries do: the log-in gate, outside services with the identity token,
-// the real-name reminder, the avatar address and clearing the cache.
+// the real-name reminder and clearing the cache.
 import { clearTempFiles, navigateTo, removeStorageSync, showModal } from '@/kit'
 import type { RoutePath } from '@/app.config'
-import { buildEnv } from '@/env'
-import { host } from '@/api/personal'
 import { SPLASH_KEY } from '@/components/load-image/cacheSplashImage'
 import { useUserStore, type SessionState } from '@/stores/user'
 import { requireLogin } from '@/stores/requireLogin'
@@ -20,7 +18,6 @@ export const OPEN_ROUTES: readonly Route[] = [
 
 export const LOGIN_DELAY_MS = 800
 export const REMINDER_DELAY_MS = 500
-export const DEFAULT_AVATAR = buildEnv.imgBaseUrl + '/my/touxiang.png'
 
 /** Opens `route`; a logged-out user gets "请先登录" and, a moment later, the log-in screen instead. */
 export function openGuardedPage(route: Route): void {
@@ -68,13 +65,6 @@ export function remindRealNameAuth(): void {
     })
     if (confirm) void navigateTo({ url: routeUrl('/pages-sub/my/authentication/index') }).catch(() => {})
   }, REMINDER_DELAY_MS)
-}
-
-/** The avatar's address as stored: none stays none, a whole address stays, a server path goes under the file root. */
-export function avatarAddress(imgUrl: unknown): string {
-  if (typeof imgUrl !== 'string' || imgUrl.trim() === '') return ''
-  if (/^https?:\/\//i.test(imgUrl)) return imgUrl
-  return host.replace(/\/+$/, '') + '/' + imgUrl.replace(/^\/+/, '')
 }
 
 /**

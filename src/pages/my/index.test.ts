@@ -5,9 +5,10 @@ import { mountScreen } from '@/kit/testing'
 import { buildEnv } from '@/env'
 import { settings } from '@/settings'
 import { fakeServerPerTest, type Sent } from '@/http/test-transport'
-import { useUserStore, type UserRecord } from '@/stores/user'
+import type { UserRecord } from '@/api/shared'
+import { useUserStore } from '@/stores/user'
 import MyPage from './index.vue'
-import { DEFAULT_AVATAR } from './actions'
+import { DEFAULT_AVATAR } from '@/composables/avatar'
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),

@@ -8,7 +8,7 @@ import {
 } from '@/api/matters'
 import type { MatterListItem } from '@/api/matters'
 import type { ApiAnswer } from '@/http'
-import { dataOf } from '@/utils/envelope'
+import { dataOf } from '@/http/envelope'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
 

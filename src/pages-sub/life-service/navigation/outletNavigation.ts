@@ -2,17 +2,12 @@
 import { ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { makePhoneCall } from '@/kit'
-import { httpRequest, type ApiAnswer } from '@/http'
-import type { ServiceHall } from '@/api/gwmap'
-import { dataOf } from '@/utils/envelope'
+import { fetchAffairsMapPlace, type ServiceHall } from '@/api/gwmap'
+import { dataOf } from '@/http/envelope'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('outletNavigation')
-
-export function fetchAffairsMapPlace(query: { placeArea: string }) {
-  return httpRequest.get<ApiAnswer<ServiceHall[]>>('/open-api/govservices/app/affairs-map/place', query)
-}
 
 export const useOutletNavigationStore = defineStore('outletNavigation', () => {
   // always the body's own region, whatever region the user chose on the home tab

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import type { PageAnswer } from '../api'
+import type { PageAnswer } from '@/api/content'
 
 const FIRST_PAGE_SIZE = 20
 const MORE_SIZE = 5

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { reactive, shallowRef } from 'vue'
 import { navigateTo } from '@/kit'
 import { routeUrl } from '@/utils/routeUrl'
-import { fetchHotelPage, type HotelRecord } from '../api'
+import { fetchHotelPage, type HotelRecord } from '@/api/content'
 import { useGrowingList } from './growingList'
 
 export const useHotelStore = defineStore('hotel', () => {

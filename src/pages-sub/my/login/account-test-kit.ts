@@ -1,10 +1,11 @@
 // What the account screens' tests share: the kit's feedback and routes recorded in order, answers by
 // endpoint, and the encrypted fields read back with the demo server's key.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { sm2 } from 'sm-crypto-v2'
 import { vi } from 'vitest'
-import demoKey from '../../../../demo-server/sm2-demo-key.json'
 import type { Sent } from '@/http/test-transport'
+import { decrypted } from '@/utils/test-sm2'
+
+export { decrypted }
 
 export const events: string[] = []
 
@@ -47,13 +48,6 @@ export function byPath(table: Record<string, (request: Sent) => Reply>) {
 
 export function sentTo(sent: Sent[], end: string): Sent[] {
   return sent.filter((request) => new URL(request.url).pathname.endsWith(end))
-}
-
-/** A body with its encrypted fields read back; nested objects too. */
-export function decrypted(value: unknown): unknown {
-  if (typeof value === 'string' && /^04[0-9a-f]{190,}$/.test(value)) return sm2.doDecrypt(value.slice(2), demoKey.privateKey, 1, { output: 'string' })
-  if (value && typeof value === 'object' && !Array.isArray(value)) return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, decrypted(inner)]))
-  return value
 }
 
 export function input(wrapper: VueWrapper, placeholder: string) {

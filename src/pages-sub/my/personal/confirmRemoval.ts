@@ -1,6 +1,6 @@
 import { hideLoading, showLoading, showModal, showToast } from '@/kit'
 import type { ApiAnswer } from '@/http'
-import { isSuccess } from '@/utils/envelope'
+import { isSuccess } from '@/http/envelope'
 
 export interface Removal {
   /** The question of the dialog "提示". */

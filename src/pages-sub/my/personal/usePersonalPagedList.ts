@@ -1,7 +1,7 @@
 import { showToast } from '@/kit'
 import type { ApiAnswer, PagedData } from '@/http'
 import { usePagedList, type PagedList, type ReadPage } from '@/composables/usePagedList'
-import { isSuccess } from '@/utils/envelope'
+import { isSuccess } from '@/http/envelope'
 import type { Query } from '@/api/personal'
 
 export interface PersonalPagedListOptions<T> {

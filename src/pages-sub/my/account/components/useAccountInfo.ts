@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { getUserInfo, userTypeOf } from '@/api/account'
-import type { UserRecord } from '@/stores/user'
+import type { UserRecord } from '@/api/shared'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('account')

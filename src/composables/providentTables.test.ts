@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fillTable, kindOfEntry, providentFundTables, readProvidentAnswer, rowLines } from './tables'
+import { fillTable, kindOfEntry, providentFundTables, readProvidentAnswer, rowLines } from '@/composables/providentTables'
 
 const record = { key: 'pvfLoanDetails', list: false } as const
 const listKind = { key: 'pvfDetails', list: true } as const

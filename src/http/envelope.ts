@@ -1,4 +1,4 @@
-import type { ApiAnswer } from '@/http/types'
+import type { ApiAnswer } from './types'
 
 /** True for an answer in the envelope whose `code` is 0. */
 export function isSuccess<T>(answer: ApiAnswer<T> | null | undefined): answer is ApiAnswer<T> & { code: 0 } {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import * as shared from '@/api/shared'
-import { checkSuspension, qrLoginCode, scanLoginCode } from './utils'
+import { checkSuspension, qrLoginCode, scanLoginCode } from './scanLogin'
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),

@@ -1,0 +1,4 @@
+// api/ must not reach a screen's folder
+import { useStartupOverlays } from '@/pages/index/startup'
+
+export const overlays = useStartupOverlays

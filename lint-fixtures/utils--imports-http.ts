@@ -1,0 +1,4 @@
+// utils/ is a leaf
+import { httpRequest } from '@/http'
+
+export const client = httpRequest
