@@ -1,3 +1,4 @@
+// The display endpoint: whether the app shows in grey.
 import { httpRequest, type ApiAnswer } from '@/http'
 import { GRAYSCALE_STATUS_PATH } from '@/http/contract'
 

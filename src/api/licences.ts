@@ -1,3 +1,4 @@
+// The licence endpoints: the user's electronic licences page by page and one licence's details.
 import { httpRequest, type ApiAnswer, type PagedData } from '@/http'
 
 const CERTIFICATES = '/open-api/govservices/app/electronic-certificate'

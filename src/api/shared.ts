@@ -1,3 +1,5 @@
+// Endpoints every part of the app shares: the session check, app info, the maintenance notice, the region tree,
+// server settings, the SSO user, visits, QR log-in of the web portal and the front dictionaries.
 import { httpRequest, type ApiAnswer, type HttpOptions } from '@/http'
 import type { DictOption } from '@/utils/enums'
 

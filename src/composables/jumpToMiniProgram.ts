@@ -1,3 +1,4 @@
+// Opening a mini program through the messaging platform, for the openers and the jump screen.
 import { getCurrentPages, hideLoading, navigateBack, showToast } from '@/kit'
 import { miniProgramPlatform } from '@/platforms/miniProgram'
 import { useUserStore } from '@/stores/user'

@@ -1,3 +1,4 @@
+// The server's envelope: "code 0 and its data" in one place.
 import type { ApiAnswer } from './types'
 
 /** True for an answer in the envelope whose `code` is 0. */

@@ -1,3 +1,4 @@
+// The articles: the home tab's categories and its three newest, and the article list page by page.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/kit'

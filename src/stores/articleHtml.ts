@@ -1,3 +1,4 @@
+// An article's HTML as the app shows it: sanitised, with pictures and links made safe.
 import DOMPurify from 'dompurify'
 
 // an instance of our own, so that its hook changes no other use of the sanitiser

@@ -1,3 +1,4 @@
+// The featured zone of the home tab: carousel groups and grid cards.
 import { settings } from '@/settings'
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'

@@ -1,3 +1,4 @@
+// The grey display, persisted so that a launch starts in the right colours.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { setTabBarItem, setTabBarStyle } from '@/kit'

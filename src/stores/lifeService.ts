@@ -1,3 +1,4 @@
+// The life services: categories with their entries, for the home tab and the life-service screens.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { createLatest } from '@/utils/latest'

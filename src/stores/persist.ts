@@ -1,3 +1,4 @@
+// Store persistence through the kit's storage, and the checks that restored values pass.
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { getStorageSync, setStorageSync } from '@/kit'
 

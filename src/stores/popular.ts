@@ -1,3 +1,4 @@
+// The popular services: the home tab's few and the whole list.
 import { settings } from '@/settings'
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'

@@ -1,3 +1,4 @@
+// The log-in gate every guarded entry passes: a session, or "请先登录" and the log-in screen.
 import { navigateTo, showToast } from '@/kit'
 import { useUserStore } from '@/stores/user'
 import { LOGIN_ROUTE } from '@/utils/routeUrl'

@@ -1,3 +1,4 @@
+// The app-wide user store: the session (tokens, identity, record) and the chosen region and tab, persisted as "user".
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { removeStorageSync } from '@/kit'
