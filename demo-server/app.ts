@@ -1,7 +1,7 @@
 // The demo portal server: test equipment that stands in for the portal server. Never bundled into the app.
 import { Hono } from 'hono'
 import { applyControls, demoControls } from './controls'
-import { notLoggedIn, refuse, type DemoEnv, type RouteModule } from './envelope'
+import { notLoggedIn, refuse } from './envelope'
 import { recorder } from './recorder'
 import { accountRoutes } from './routes/account'
 import { affairsRoutes } from './routes/affairs'
@@ -19,7 +19,8 @@ import { lifeServiceRoutes } from './routes/lifeService'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createPartitions } from './partitions'
-import { liveSession, type DemoState } from './state'
+import { liveSession } from './state'
+import type { DemoEnv, DemoState, RouteModule } from './types'
 
 /** Each feature's endpoints, added under /api. */
 const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes, faceRoutes, accountRoutes, lifeServiceRoutes]

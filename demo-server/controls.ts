@@ -3,26 +3,8 @@
 import { Hono, type MiddlewareHandler } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { accounts, type AccountId } from './fixtures/accounts'
-import type { DemoEnv } from './envelope'
-import { expireBearers, loginAnswerData, mintSession, resetState, userRecordOf, type DemoState, type Switches } from './state'
-
-export interface ControlRule {
-  /** The endpoint's path, with or without the "/api" prefix. */
-  path: string
-  /** Any method when absent. */
-  method?: string
-  action: 'fail' | 'delay' | 'unauthorized' | 'code'
-  /** fail: the HTTP status, default 500. */
-  status?: number
-  /** delay: milliseconds before the endpoint answers as usual. */
-  ms?: number
-  /** code: the body's code; fail and code: its msg; code: its data. */
-  code?: number
-  msg?: string
-  data?: unknown
-  /** How many requests it applies to; until reset when absent. */
-  times?: number
-}
+import { expireBearers, loginAnswerData, mintSession, resetState, userRecordOf } from './state'
+import type { ControlRule, DemoEnv, DemoState, Switches } from './types'
 
 function matches(rule: ControlRule, method: string, path: string) {
   return (rule.path === path || `/api${rule.path}` === path) && (!rule.method || rule.method.toUpperCase() === method)

@@ -1,7 +1,8 @@
 // Decrypts the fields the app encrypts: "04" and the lower-case hex of the SM2 cipher text, C1C3C2.
 import { readFileSync } from 'node:fs'
 import { sm2 } from 'sm-crypto-v2'
-import { refuse, type DemoContext } from './envelope'
+import { refuse } from './envelope'
+import type { DemoContext } from './types'
 
 const keyPair = JSON.parse(readFileSync(new URL('./sm2-demo-key.json', import.meta.url), 'utf8')) as {
   privateKey: string

@@ -1,28 +1,6 @@
 // The server's answer envelope {code, msg, data} and what every route module shares.
-import type { Context, Hono } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
-import type { RecordedRequest } from './recorder'
-import type { DemoState, Session } from './state'
-
-export interface DemoEnv {
-  Variables: {
-    /** This request's entry in the recorder. */
-    record: RecordedRequest
-    /** The bearer's session; set on /app-api routes only. */
-    session: Session
-  }
-}
-
-export type DemoContext = Context<DemoEnv>
-
-export interface RouteOptions {
-  state: DemoState
-  /** The console; never given passwords, tokens or codes. */
-  log: (line: string) => void
-}
-
-/** A feature's endpoints: a function that adds them to the /api app. */
-export type RouteModule = (api: Hono<DemoEnv>, options: RouteOptions) => void
+import type { DemoContext } from './types'
 
 export function ok(c: DemoContext, data: unknown = null) {
   return c.json({ code: 0, msg: '', data })

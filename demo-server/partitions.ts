@@ -5,7 +5,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import type { MiddlewareHandler } from 'hono'
 import { getCookie } from 'hono/cookie'
-import { createState, type DemoState } from './state'
+import { createState } from './state'
+import type { DemoState } from './types'
 
 export const PARTITION_COOKIE = 'demo-partition'
 export const PARTITION_HEADER = 'x-demo-partition'

@@ -2,25 +2,7 @@
 // the entries hold tokens and the decrypted demo fields.
 import type { MiddlewareHandler } from 'hono'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from '../src/http/contract'
-import type { DemoEnv } from './envelope'
-import type { DemoState } from './state'
-
-export interface RecordedRequest {
-  time: number
-  method: string
-  path: string
-  query: Record<string, string>
-  /** Lower-case names. */
-  headers: Record<string, string>
-  /** The parsed JSON body, when the request had one. */
-  body?: unknown
-  /** Encrypted fields as the server decrypted them, by field name. */
-  decrypted: Record<string, string>
-  /** Whether the request carried the app header with its value. */
-  hasAppHeader: boolean
-  /** The HTTP status answered. */
-  status?: number
-}
+import type { DemoEnv, DemoState, RecordedRequest } from './types'
 
 export function recorder(state: DemoState): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {

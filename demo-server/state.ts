@@ -1,70 +1,14 @@
 // Everything the demo server remembers between requests, one object per partition (partitions.ts):
 // a reset refills it in place, so the route modules may keep a reference to it.
 import { randomBytes } from 'node:crypto'
-import { builtInAccounts, type AccountId, type DemoAccount } from './fixtures/accounts'
+import { builtInAccounts, type AccountId } from './fixtures/accounts'
 import { defaultStartImage } from './fixtures/config'
-import type { RecordedRequest } from './recorder'
-import type { ControlRule } from './controls'
+import type { DemoState, Session } from './types'
 
 export const BEARER_LIFETIME_S = 2 * 60 * 60
 const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
 export const SMS_LIFETIME_MS = 5 * 60 * 1000
 export const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000
-
-export interface Session {
-  accountId: AccountId
-  /** The bearer token. */
-  accessToken: string
-  /** The unified identity token (`Tyrzaccesstoken`). */
-  tokenId: string
-  refreshToken: string
-  expiresAt: number
-  refreshExpiresAt: number
-}
-
-export interface SentSms {
-  code: string
-  /** 1 log-in, 2 password reset, 3 registration, 4 log-off, 5 mobile change. */
-  type: number
-  expiresAt: number
-  /** Registration, log-off and mobile-change codes: the id that travels back with the typed code. */
-  msgId?: string
-}
-
-/** What a test may switch through POST /__demo/state. */
-export interface Switches {
-  grayscale: boolean
-  maintenanceNotice: { id: string; title: string; content: string; strongReminder: number | string } | null
-  appInfo: { version: string; url: string; constraintUpdate: string; sjms: string; iosapp?: { version: string } } | null
-  startImage: string
-  remark: { showStatus: string; remark: string }
-}
-
-export interface DemoState {
-  switches: Switches
-  /** By bearer token. */
-  sessions: Map<string, Session>
-  captchas: Map<string, { text: string; expiresAt: number }>
-  lastCaptchaKey: string | null
-  /** The last code sent to each mobile. */
-  sms: Map<string, SentSms>
-  requests: RecordedRequest[]
-  controls: ControlRule[]
-  /** The built-in accounts and those registered since the last reset. */
-  accounts: Map<AccountId, DemoAccount>
-  /** Messaging-platform accounts (`unionid`) bound to a person account. */
-  bindings: Map<string, AccountId>
-  /** Uploaded files by id, served under /file/zelk/uploads/. */
-  uploads: Map<string, UploadedFile>
-  /** The new mobile each account proved its identity for, until the change is made. */
-  verifiedMobiles: Map<AccountId, string>
-}
-
-export interface UploadedFile {
-  name: string
-  type: string
-  bytes: Uint8Array
-}
 
 export function createState(): DemoState {
   return {

@@ -2,10 +2,11 @@
 // password and avatar update, and the real-name check.
 import { randomInt, randomUUID } from 'node:crypto'
 import { decryptFields } from '../crypto'
-import { jsonBody, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
+import { jsonBody, ok, refuse } from '../envelope'
 import type { DemoAccount } from '../fixtures/accounts'
-import { SMS_LIFETIME_MS, liveSession, type DemoState } from '../state'
+import { SMS_LIFETIME_MS, liveSession } from '../state'
 import { MOBILE, takeCaptcha } from './identity'
+import type { DemoContext, DemoState, RouteModule } from '../types'
 
 const ACCOUNT = '/app-api/system/account'
 const LOGOFF_SMS = 4

@@ -1,10 +1,11 @@
 // The affairs tab's catalogue by topic and by department, the matter search over matters, one-thing
 // and convenience services, and the matters' evaluations (answered in `custom`).
-import { jsonBody, ok, type RouteModule } from '../envelope'
+import { jsonBody, ok } from '../envelope'
 import {
   conveniences, departmentsByRegion, evaluationsOf, oneThings, topicsByRegion,
 } from '../fixtures/affairs'
 import { findMatter, matters, moreMatters, type DemoMatter } from '../fixtures/matters'
+import type { RouteModule } from '../types'
 
 const MATTERS = '/open-api/govservices/open/app/v1/matters'
 

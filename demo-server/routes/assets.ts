@@ -5,7 +5,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { Bitmap, type Rgb } from '../png'
-import type { DemoState } from '../state'
+import type { DemoState } from '../types'
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url))
 const STATIC_PAGES = fileURLToPath(new URL('../static-pages/', import.meta.url))

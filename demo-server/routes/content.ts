@@ -1,5 +1,6 @@
 // The home tab's content: popular services, life services, the featured zone and articles.
-import { ok, refuse, type RouteModule } from '../envelope'
+import { ok, refuse } from '../envelope'
+import type { RouteModule } from '../types'
 import {
   allPopularServices, articleCategories, articles, featuredZone, lifeServiceCategories, popularServices,
   type DemoServiceItem,

@@ -2,10 +2,10 @@
 // own), the app's and the mini program's face log-ins, and the company list of a legal representative.
 import { randomUUID } from 'node:crypto'
 import { decryptFields } from '../crypto'
-import { jsonBody, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
+import { jsonBody, ok, refuse } from '../envelope'
 import type { DemoAccount } from '../fixtures/accounts'
-import type { DemoState } from '../state'
 import { loggedIn } from './identity'
+import type { DemoContext, DemoState, RouteModule } from '../types'
 
 const FACE = '/open-api/sso/app/oauth2/login'
 const NO_SUCH_USER = 3110

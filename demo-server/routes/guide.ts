@@ -1,11 +1,11 @@
 // The service guide's endpoints: high-frequency matters, guides and materials, form downloads, process
 // diagrams, favourites, booking and online application (answered in `custom`), and the holiday calendar.
 import { randomInt } from 'node:crypto'
-import { jsonBody, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
+import { jsonBody, ok, refuse } from '../envelope'
 import { diagrams, findMatter, forms, holidayCalendar, matters, moreMatters, type DemoMatter } from '../fixtures/matters'
 import { Bitmap, type Rgb } from '../png'
 import type { AccountId } from '../fixtures/accounts'
-import type { DemoState } from '../state'
+import type { DemoContext, DemoState, RouteModule } from '../types'
 
 const MATTERS = '/open-api/govservices/open/app/v1/matters'
 const FAVOURITES = '/app-api/govservices/app/v1/matters'

@@ -1,7 +1,8 @@
 // The affairs map: themes, halls of an area, halls and matters page by page, one hall with its
 // matters, and the outlets of the outlet navigation.
-import { ok, refuse, type RouteModule } from '../envelope'
+import { ok, refuse } from '../envelope'
 import { hallMatters, halls, inRegion, placeThemes, type DemoHall } from '../fixtures/gwmap'
+import type { RouteModule } from '../types'
 
 const BASE = '/open-api/govservices/app/affairs-map/'
 

@@ -2,11 +2,12 @@
 // log-ins, and the addresses of the agreement documents.
 import { createHash, randomInt, randomUUID } from 'node:crypto'
 import { decryptFields } from '../crypto'
-import { jsonBody, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
+import { jsonBody, ok, refuse } from '../envelope'
 import { findAccount, findAccountByMobile, type AccountId } from '../fixtures/accounts'
 import { regulationFiles } from '../fixtures/config'
 import { Bitmap, type Rgb } from '../png'
-import { CAPTCHA_LIFETIME_MS, SMS_LIFETIME_MS, loginAnswerData, mintSession, type DemoState } from '../state'
+import { CAPTCHA_LIFETIME_MS, SMS_LIFETIME_MS, loginAnswerData, mintSession } from '../state'
+import type { DemoContext, DemoState, RouteModule } from '../types'
 
 // no 0/O, 1/I/L or Q, which read alike
 const CAPTCHA_ALPHABET = 'ABCDEFGHJKMNPRSTUVWXYZ23456789'

@@ -1,8 +1,9 @@
 // The user's electronic certificates and their detail pages. These are open-api endpoints: the server
 // knows the user by the bearer token all the same.
-import { notLoggedIn, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
+import { notLoggedIn, ok, refuse } from '../envelope'
 import { certificatesOf } from '../fixtures/licences'
-import { liveSession, type DemoState } from '../state'
+import { liveSession } from '../state'
+import type { DemoContext, DemoState, RouteModule } from '../types'
 
 const CERTIFICATES = '/open-api/govservices/app/electronic-certificate'
 

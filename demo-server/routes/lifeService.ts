@@ -1,8 +1,9 @@
 // Life services: the hotel and travel-agency searches, their dictionary, and the insurance services behind the relay.
-import { ok, type DemoContext, type RouteModule } from '../envelope'
+import { ok } from '../envelope'
 import { RELAY_CAPTCHA_TEXT } from '../fixtures/popular'
 import { agencyTypes, hotels, insuredPerson, medicalPayloads, socialPayloads, travelAgencies } from '../fixtures/lifeService'
-import { liveSession, type DemoState } from '../state'
+import { liveSession } from '../state'
+import type { DemoContext, DemoState, RouteModule } from '../types'
 
 const PERSON_LOOKUP = 'queryPsnInsuCertInfo'
 

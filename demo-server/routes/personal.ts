@@ -1,11 +1,11 @@
 // The personal centre: the user's appointments, cases, drafts, favourites, evaluations and files, and
 // the file upload. Lists page by `pageNo`/`pageSize`; deletions last until the next reset.
 import { randomBytes } from 'node:crypto'
-import { jsonBody, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
+import { jsonBody, ok, refuse } from '../envelope'
 import { personalRecords, type PersonalRecords } from '../fixtures/personal'
 import type { AccountId } from '../fixtures/accounts'
-import type { DemoState } from '../state'
 import { favouritesOf } from './guide'
+import type { DemoContext, DemoState, RouteModule } from '../types'
 
 const CENTRE = '/app-api/govservices/personal-center'
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024

@@ -1,15 +1,16 @@
 // The popular-service screens: the convenient-service relay (provident fund; the insurance services in lifeService.ts), characteristic services,
 // the tax zone, bank financing and the senior list.
-import { ok, refuse, jsonBody, type DemoContext, type RouteModule } from '../envelope'
+import { ok, refuse, jsonBody } from '../envelope'
 import {
   RELAY_CAPTCHA_TEXT, REGION_WITHOUT_FEATURED, bankGroups, bankServices, characteristicServices, providentFundAccount,
   seniorServices, taxationGroups,
 } from '../fixtures/popular'
 import type { DemoServiceItem } from '../fixtures/content'
-import { liveSession, type DemoState } from '../state'
+import { liveSession } from '../state'
 import { captchaImage } from './identity'
 import { withOrigin } from './content'
 import { insuranceAnswer } from './lifeService'
+import type { DemoContext, DemoState, RouteModule } from '../types'
 
 const PROVIDENT_FUND_TYPE = 'accumulationFund'
 

@@ -2,11 +2,12 @@
 // binding of messaging-platform accounts, and the region lists and dictionaries of the forms.
 import { randomInt, randomUUID } from 'node:crypto'
 import { decryptFields } from '../crypto'
-import { jsonBody, ok, refuse, type DemoContext, type RouteModule } from '../envelope'
+import { jsonBody, ok, refuse } from '../envelope'
 import { findAccountByMobile, findAccountByNumber, type DemoAccount } from '../fixtures/accounts'
 import { dictionaries, divisionChildren, provinceList } from '../fixtures/registration'
-import { SMS_LIFETIME_MS, type DemoState } from '../state'
+import { SMS_LIFETIME_MS } from '../state'
 import { MOBILE, loggedIn, takeCaptcha } from './identity'
+import type { DemoContext, DemoState, RouteModule } from '../types'
 
 const REGISTRATION_SMS = 3
 const RESET_SMS = 2

@@ -2,11 +2,12 @@
 // notice, QR log-in, suspension remark, user record, region tree, start image, configuration, visits,
 // and the grey-display status.
 import { GRAYSCALE_STATUS_PATH } from '../../src/http/contract'
-import { ok, jsonBody, refuse, type RouteModule } from '../envelope'
+import { ok, jsonBody, refuse } from '../envelope'
 import { configValues } from '../fixtures/config'
 import { regionTree } from '../fixtures/regions'
 import { userRecordOf } from '../state'
 import { Bitmap } from '../png'
+import type { RouteModule } from '../types'
 
 export const sharedRoutes: RouteModule = (api, { state }) => {
   // /app-api answers 401 without a live bearer before it gets here

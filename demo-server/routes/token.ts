@@ -1,7 +1,8 @@
 // Token renewal: a refresh token buys a new set of tokens once.
 import { TOKEN_REFRESH_PATH } from '../../src/http/contract'
-import { jsonBody, ok, refuse, type RouteModule } from '../envelope'
+import { jsonBody, ok, refuse } from '../envelope'
 import { BEARER_LIFETIME_S, renewSession } from '../state'
+import type { RouteModule } from '../types'
 
 export const tokenRoutes: RouteModule = (api, { state }) => {
   api.post(TOKEN_REFRESH_PATH, (c) => {
