@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { removeStorageSync } from '@/kit'
 import { isPlainObject, readStoredObject } from './persist'
 
 /** The server's user record. */
@@ -39,7 +38,7 @@ export interface SessionState {
   expiresIn: number
 }
 
-/** What the face log-in keeps of its user; it belongs to the session and goes with it. */
+/** What the face log-in remembers of its user for the next one: it outlives log-outs, only a log-off removes it. */
 export const FACE_LOGIN_USER_KEY = 'faceLoginUserInfo'
 
 export const defaultUserState: Readonly<SessionState> = Object.freeze({
@@ -136,8 +135,6 @@ export const useUserStore = defineStore(
       // a logged-out device keeps no live refresh token
       state.refreshToken = ''
       state.expiresIn = 0
-      // nor the identity number that a face log-in remembered
-      removeStorageSync(FACE_LOGIN_USER_KEY)
     }
 
     function setSelectSite(site: SelectedSite) {
