@@ -27,7 +27,7 @@ describe('PagedListFooter', () => {
     expect(footer(state).text()).toBe(text)
   })
 
-  it.each([
+  it.each<[string, { rows: number; failed: boolean; loading?: boolean }, string]>([
     ['a failed later page', { rows: 3, failed: true }, '上拉显示更多'],
     ['a failed first page', { rows: 0, failed: true }, '上拉显示更多'],
     ['the page asked again', { rows: 3, failed: true, loading: true }, '加载中...'],
