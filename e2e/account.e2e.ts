@@ -1,7 +1,7 @@
 // Registration of persons and legal entities, the password reset, the binding of a messaging-platform
 // log-in and the policy screen, against the demo server.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, screen, toast, storedSession, type Demo } from './support'
+import { test, expect, screen, toast, storedSession, testHooks, type Demo } from './support'
 
 const LOGIN = 'pages-sub/my/login/login'
 const PERSON = 'pages-sub/my/login/registerPerson'
@@ -179,6 +179,34 @@ test('a person resets the password and logs in with the new one', async ({ page,
   await expect(screen(page, LOGIN)).toBeVisible()
 
   await logInWithPassword(page, demo, 4, '个人登录', 'demo-person', 'Renew@2025')
+})
+
+test('after "修改成功" a second tap sends nothing, and a back tap within the 1500 ms closes only the reset screen', async ({ page, demo }) => {
+  await page.clock.install()
+  await page.goto('/#/pages/my/index')
+  await testHooks(page).ready()
+  await testHooks(page).navigateTo('/' + LOGIN)
+  await screen(page, LOGIN).getByRole('button', { name: '忘记密码？' }).click()
+  const form = screen(page, FORGET)
+  await form.getByPlaceholder('请输入身份证号').fill('990102199001011237')
+  await form.getByPlaceholder('请输入手机号').fill('13800000001')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.getByRole('button', { name: '60s后重试' })).toBeDisabled()
+  await form.getByPlaceholder('请输入短信验证码').fill(await peekSms(demo, '13800000001'))
+  await form.getByPlaceholder('请输入图形验证码').fill(await captchaText(demo, 2))
+  await form.getByPlaceholder('设置新密码').fill('Renew@2025')
+  await form.getByPlaceholder('请输入确认密码').fill('Renew@2025')
+  // from here on time moves only when the journey says so
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await form.getByRole('button', { name: '确定' }).click()
+  await form.locator('.kit-navbar__back').click()
+  await expect(screen(page, LOGIN)).toBeVisible()
+  await page.clock.runFor(1500)
+  expect(await testHooks(page).stackRoutes()).toEqual(['pages/my/index', LOGIN])
+  await expect(screen(page, LOGIN)).toBeVisible()
+  expect(await requestsTo(demo, '/open-api/sso/app/oauth2/forget-password')).toHaveLength(1)
 })
 
 test.describe('binding a messaging-platform log-in', () => {

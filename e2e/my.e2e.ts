@@ -41,6 +41,24 @@ test.describe('personal tab', () => {
     expect(visits).toContainEqual({ userAgent: '2', url: '/app/my' })
   })
 
+  test('after the bearer token expired, the first visit shows the record fetched with the renewed token', async ({ page, demo }) => {
+    const session = await seedSession(page, demo, 'person', { userinfo: { userType: '1', userName: '旧的名字', userIdcard: '990102199001011237' } })
+    await page.goto('/#/pages/work/index')
+    await testHooks(page).ready()
+    // the launch's session probe has passed with the token still valid
+    await expect.poll(async () => (await demo.requests('/personal-center/app/isLogin')).map((request) => request.status)).toEqual([200])
+    await demo.expire({ token: session.accessToken })
+    await testHooks(page).switchTab('/' + MY)
+    await expect(myTab(page).getByText('林安然')).toBeVisible()
+    await expect(myTab(page).getByText('旧的名字')).toHaveCount(0)
+    const stored = (await storedSession(page))!
+    expect(stored.token).not.toBe(session.accessToken)
+    expect(stored.userinfo).toMatchObject({ userName: '林安然' })
+    const fetches = await userFetches(demo)
+    expect(fetches.map((request) => request.status)).toEqual([401, 200])
+    expect(fetches.at(-1)!.headers.authorization).toBe('Bearer ' + stored.token)
+  })
+
   test('log-out clears the session, and a user record that arrives later does not bring it back', async ({ page, demo }) => {
     await seedSession(page, demo, 'person')
     await page.goto('/#/' + MY)

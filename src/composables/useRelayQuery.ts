@@ -1,13 +1,16 @@
 import { onMounted, ref } from 'vue'
 import { showToast } from '@/kit'
 import {
-  PERSON_LOOKUP_CODE, callConvenientService, getThirdPartyCaptcha,
+  PERSON_LOOKUP_CODE, callConvenientService, getThirdPartyCaptcha, isRelayCode,
   type ConvenientServiceAnswer, type RelayBody, type RelayForm,
 } from '@/api/relay'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('useRelayQuery')
+
+/** Shown by a screen opened for a service the relay does not offer. */
+export const SERVICE_UNAVAILABLE = '该服务暂不可用'
 
 export interface RelayQueryOptions {
   form: RelayForm
@@ -51,7 +54,14 @@ export function useRelayQuery(options: RelayQueryOptions) {
   const busy = ref(false)
   const latestCaptcha = createLatest()
 
+  // the lookup is a step of a query, not a service a screen can be opened for
+  const available = () => {
+    const code = options.serviceCode()
+    return isRelayCode(code) && code !== PERSON_LOOKUP_CODE
+  }
+
   async function renewCaptcha(): Promise<void> {
+    if (!available()) return
     let answer
     try {
       answer = await latestCaptcha.run(() => getThirdPartyCaptcha(options.serviceCode()))
@@ -67,6 +77,10 @@ export function useRelayQuery(options: RelayQueryOptions) {
 
   async function send(query: RelaySend): Promise<RelayOutcome> {
     if (busy.value) return { kind: 'stopped' }
+    if (!available()) {
+      showToast({ title: SERVICE_UNAVAILABLE, icon: 'none' })
+      return { kind: 'stopped' }
+    }
     if (query.captchaRequired && !captchaText.value) {
       showToast({ title: query.captchaRequired, icon: 'none' })
       return { kind: 'stopped' }
@@ -111,7 +125,8 @@ export function useRelayQuery(options: RelayQueryOptions) {
   if (options.captchaOnMount) {
     onMounted(() => {
       reset()
-      void renewCaptcha()
+      if (available()) void renewCaptcha()
+      else showToast({ title: SERVICE_UNAVAILABLE, icon: 'none' })
     })
   }
 

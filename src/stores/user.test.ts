@@ -78,14 +78,22 @@ describe('userStore', () => {
     store.setUserInfo({ userName: 'A' })
     store.setSelectSite({ name: 'Harrow', code: '991000' })
     store.setSelectTab({ path: '/pages/work/index', name: '办事' })
-    setStorageSync('faceLoginUserInfo', { idName: 'A' })
     await store.logout()
     await nextTick()
-    expect(getStorageSync('faceLoginUserInfo')).toBe('')
     expect(restart().userInfo).toEqual({
       userinfo: {}, isLogin: false, token: '', accessToken: '', refreshToken: '', expiresIn: 0,
       selectSite: { name: 'Harrow', code: '991000' }, selectTab: { path: '/pages/work/index', name: '办事' },
     })
+  })
+
+  it('keeps the identity a face log-in remembered through log-outs and restarts', async () => {
+    const remembered = { idName: '林安然', idCardNum: '990102199001011237' }
+    setStorageSync('faceLoginUserInfo', remembered)
+    const store = restart()
+    store.setToken('b', 'i', 'r', 5)
+    await store.logout()
+    await restart().logout()
+    expect(getStorageSync('faceLoginUserInfo')).toEqual(remembered)
   })
 
   const stored = {

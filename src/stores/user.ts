@@ -1,7 +1,6 @@
 // The app-wide user store: the session (tokens, identity, record) and the chosen region and tab, persisted as "user".
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { removeStorageSync } from '@/kit'
 import { installSession } from '@/http/session'
 import type { UserRecord } from '@/api/shared'
 import { isPlainObject, readStoredObject } from './persist'
@@ -27,7 +26,7 @@ export interface SessionState {
   expiresIn: number
 }
 
-/** What the face log-in keeps of its user; it belongs to the session and goes with it. */
+/** What the face log-in remembers of its user for the next one: it outlives log-outs, only a log-off removes it. */
 export const FACE_LOGIN_USER_KEY = 'faceLoginUserInfo'
 
 export const defaultUserState: Readonly<SessionState> = Object.freeze({
@@ -124,8 +123,6 @@ export const useUserStore = defineStore(
       // a logged-out device keeps no live refresh token
       state.refreshToken = ''
       state.expiresIn = 0
-      // nor the identity number that a face log-in remembered
-      removeStorageSync(FACE_LOGIN_USER_KEY)
     }
 
     function setSelectSite(site: SelectedSite) {

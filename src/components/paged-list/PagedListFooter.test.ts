@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import PagedListFooter from './PagedListFooter.vue'
 
-function footer(state: { rows: number; loading?: boolean; finished?: boolean; failed?: boolean }, retry = vi.fn()) {
+function footer(state: { rows: number; loading?: boolean; finished?: boolean; failed?: boolean }, retry = vi.fn(), props: Record<string, unknown> = {}) {
   const list = {
     rows: ref(Array.from({ length: state.rows }, (_, i) => i)),
     loading: ref(state.loading ?? false),
@@ -11,7 +11,7 @@ function footer(state: { rows: number; loading?: boolean; finished?: boolean; fa
     failed: ref(state.failed ?? false),
     retry,
   }
-  return mount(PagedListFooter, { props: { list, endText: '到底了' } })
+  return mount(PagedListFooter, { props: { list, endText: '到底了', ...props } })
 }
 
 describe('PagedListFooter', () => {
@@ -25,6 +25,18 @@ describe('PagedListFooter', () => {
     ['the first page loading', { rows: 0, loading: true }, ''],
   ])('%s', (_, state, text) => {
     expect(footer(state).text()).toBe(text)
+  })
+
+  it.each<[string, { rows: number; failed: boolean; loading?: boolean }, string]>([
+    ['a failed later page', { rows: 3, failed: true }, '上拉显示更多'],
+    ['a failed first page', { rows: 0, failed: true }, '上拉显示更多'],
+    ['the page asked again', { rows: 3, failed: true, loading: true }, '加载中...'],
+  ])('showing a failure as more: %s', async (_, state, text) => {
+    const retry = vi.fn()
+    const wrapper = footer(state, retry, { moreText: '上拉显示更多', failedAsMore: true })
+    expect(wrapper.text()).toBe(text)
+    await wrapper.find('.paged-footer').trigger('click')
+    expect(retry).toHaveBeenCalledTimes(state.loading ? 0 : 1)
   })
 
   it('a tap on the failure asks the page again', async () => {

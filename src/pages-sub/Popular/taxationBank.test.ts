@@ -73,6 +73,15 @@ describe('bank financing', () => {
     expect(opened()).toEqual([web('https://bank.example/a?x=1')])
   })
 
+  it.each([
+    ['no name', {}, '小微企业金融服务'],
+    ['an empty name', { name: '' }, ''],
+    ['a name', { name: encodeURIComponent('普惠 贷') }, '普惠 贷'],
+  ])('the level screen with %s takes its title from it, the default only without a name', async (_, query, title) => {
+    await open(BankLevel, null, query)
+    expect(vi.mocked(kit.setNavigationBarTitle).mock.calls).toEqual([[{ title }]])
+  })
+
   it('without a name or an id: the default title, nothing asked', async () => {
     const wrapper = await open(BankLevel, null)
     expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title: '小微企业金融服务' })

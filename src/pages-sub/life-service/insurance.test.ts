@@ -6,6 +6,8 @@ import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { buildEnv } from '@/env'
 import { useUserStore } from '@/stores/user'
+import { PERSON_LOOKUP_CODE } from '@/api/relay'
+import { SERVICE_UNAVAILABLE } from '@/composables/useRelayQuery'
 import MedicalScreen from './medical/search.vue'
 import SocialScreen from './social/search.vue'
 import SocialDetail from './social/search-detail.vue'
@@ -59,6 +61,22 @@ beforeEach(() => {
   vi.mocked(kit.showToast).mockClear()
   vi.mocked(kit.navigateTo).mockClear()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+describe('insurance queries with a service code the app does not know', () => {
+  it.each([
+    ['the medical screen with an unknown code', MedicalScreen, { serviceCode: 'queryEverything' }],
+    ['the medical screen without a code', MedicalScreen, {}],
+    ['the social screen with a path for a code', SocialScreen, { serviceCode: encodeURIComponent('../captchaCode/x') }],
+    ['the social screen with the person lookup for a code', SocialScreen, { serviceCode: PERSON_LOOKUP_CODE }],
+  ])('%s sends nothing, not even the person lookup, and says the service is not available', async (_, screen, query) => {
+    const wrapper = open(screen, query)
+    await flushPromises()
+    expect(toasts()).toEqual([SERVICE_UNAVAILABLE])
+    await ask(wrapper)
+    expect(server().sent).toHaveLength(0)
+    expect(toasts()).toEqual([SERVICE_UNAVAILABLE, SERVICE_UNAVAILABLE])
+  })
 })
 
 describe('medical-insurance query', () => {

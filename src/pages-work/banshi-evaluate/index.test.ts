@@ -57,12 +57,23 @@ describe('matter evaluations', () => {
     page.run('reachBottom')
     await flushPromises()
     expect(wrapper.findAll('.evaluations__card')).toHaveLength(10)
-    expect(footer(wrapper)).toBe('加载失败，点击重试')
+    expect(footer(wrapper)).toBe('上拉显示更多')
     await wrapper.find('.paged-footer').trigger('click')
     await flushPromises()
     // a missing list counts as an empty page
     expect(footer(wrapper)).toBe('没有更多数据了')
     expect(asked().map((params) => (params as { pagenum: number }).pagenum)).toEqual([1, 2, 2])
+  })
+
+  it('a failed first page leaves the indicator at "上拉显示更多"; a tap asks for it again', async () => {
+    replies = [() => 'network-error', () => ({ body: { code: 0, custom: { evaluateList: entries(3) } } })]
+    const { wrapper } = open({ taskcode: 'TC-1' })
+    await flushPromises()
+    expect(footer(wrapper)).toBe('上拉显示更多')
+    await wrapper.find('.paged-footer').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.evaluations__card')).toHaveLength(3)
+    expect(asked().map((params) => (params as { pagenum: number }).pagenum)).toEqual([1, 1])
   })
 
   it('opened without a key, loads once with an empty code', async () => {

@@ -189,15 +189,34 @@ describe('MyPage user record', () => {
     expect(kit.showToast).not.toHaveBeenCalled()
   })
 
-  it('an answer that arrives after the log-out does not bring the session back', async () => {
+  it.each<[string, (store: ReturnType<typeof useUserStore>) => unknown, object]>([
+    ['the log-out', (store) => store.logout(), { isLogin: false, userinfo: {}, token: '' }],
+    ['another log-in', (store) => store.setToken('bearer-9', 'identity-9', 'refresh-9'), { isLogin: false, userinfo: {}, token: 'bearer-9' }],
+  ])('an answer that arrives after %s does not land in the session after it', async (_, change, expected) => {
     let release!: () => void
     userAnswer = () => new Promise((resolve) => (release = () => resolve({ body: { code: 0, data: { userInfo: PERSON } } })))
     useUserStore().setToken('bearer-1', 'identity-1', 'refresh-1')
     await openTab()
-    await useUserStore().logout()
+    await change(useUserStore())
     release()
     await flushPromises()
-    expect(useUserStore().userInfo).toMatchObject({ isLogin: false, userinfo: {}, token: '' })
+    expect(useUserStore().userInfo).toMatchObject(expected)
+  })
+
+  it('keeps the record fetched after an expired token was renewed and the request replayed', async () => {
+    const fresh = { ...PERSON, userName: '林安然（新）', imgUrl: '/image/zelk/my/b.png' }
+    server.answer((request) => {
+      if (request.url.endsWith('/refresh-token')) {
+        return { body: { code: 0, data: { access_token: 'bearer-2', refresh_token: 'refresh-2', expires_in: 60, tyrzAccessToken: 'identity-2' } } }
+      }
+      if (!request.url.includes('/sso/user')) return { body: { code: 0, data: null } }
+      return request.headers.Authorization === 'Bearer bearer-2' ? { body: { code: 0, data: { userInfo: fresh } } } : { status: 401, body: { code: 401, msg: '' } }
+    })
+    logIn({ ...PERSON, userName: '林安然（旧）' })
+    await openTab()
+    expect(useUserStore().userInfo).toMatchObject({ token: 'bearer-2', userinfo: { userName: '林安然（新）' } })
+    expect(useUserStore().userInfo.userinfo.imgUrl).toBe(buildEnv.serverBaseUrl + '/../image/zelk/my/b.png')
+    expect(wrapper.text()).toContain('林安然（新）')
   })
 
   it('a picture that fails to load gives way to the default avatar', async () => {

@@ -1,5 +1,5 @@
 // What the face log-ins share: the remembered identity, its mask, the form's rules and the result.
-import { getStorageSync, setStorageSync } from '@/kit'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
 import { FACE_LOGIN_USER_KEY } from '@/stores/user'
 import { portalLink } from '@/utils/portalLink'
 
@@ -38,6 +38,11 @@ export function readRememberedIdentity(): FaceIdentity | undefined {
 
 export function rememberIdentity(identity: FaceIdentity): void {
   setStorageSync(FACE_LOGIN_USER_KEY, { idName: identity.idName, idCardNum: identity.idCardNum })
+}
+
+/** For a closed account: the person it remembered is gone with it. */
+export function forgetRememberedIdentity(): void {
+  removeStorageSync(FACE_LOGIN_USER_KEY)
 }
 
 /** What the verification page reports. */

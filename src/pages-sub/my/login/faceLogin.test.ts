@@ -110,3 +110,19 @@ describe('face log-in results', () => {
     expect(picker.props('show')).toBe(false)
   })
 })
+
+describe('face log-in remembered identity', () => {
+  it('shows the identity of the last face log-in masked, also after a log-out', async () => {
+    vi.mocked(identity.faceLogin).mockResolvedValue({ code: 0, data: TOKENS })
+    const first = open()
+    await first.wrapper.find('input[placeholder="请输入姓名"]').setValue('林安然')
+    await first.result({ result: { code: 1000 }, ...EVENT })
+    await flushPromises()
+    first.wrapper.unmount()
+    await useUserStore().logout()
+
+    const { wrapper } = open()
+    expect(wrapper.text()).toContain('9901**********1237')
+    expect(wrapper.find('input[placeholder="请输入身份证号"]').exists()).toBe(false)
+  })
+})

@@ -86,6 +86,21 @@ describe('password reset', () => {
     expect(events).toContain('navigateBack')
   })
 
+  it('after "修改成功" further taps send nothing, and a screen closed by hand is not closed again', async () => {
+    await open('1')
+    await fill(wrapper, valid)
+    vi.useFakeTimers()
+    await tap(wrapper, '确定')
+    await flushPromises()
+    await tap(wrapper, '确定')
+    await flushPromises()
+    expect(sentTo(server().sent, '/forget-password')).toHaveLength(1)
+    // the user goes back himself before the 1500 ms are up
+    wrapper.unmount()
+    vi.advanceTimersByTime(1500)
+    expect(events).not.toContain('navigateBack')
+  })
+
   it('a refused reset fetches a new captcha and empties the typed one', async () => {
     replies.reset = () => ({ body: { code: 1, msg: '验证码错误' } })
     await open('1')

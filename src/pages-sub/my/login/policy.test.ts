@@ -46,6 +46,16 @@ describe('policy screen', () => {
     expect(await shown({ type: '2' })).toBe(`${buildEnv.serverDomain}/docs/http-guide.html`)
   })
 
+  it.each([
+    ['null', null],
+    ['a text', '/file/privacy-old.html'],
+    ['a number', 1],
+    ['a list', [{ type: '1', url: '/file/privacy-old.html' }]],
+  ])('skips an entry that is %s; the last matching one still opens', async (_, entry) => {
+    files = [{ type: '1', url: '/file/privacy-a.html' }, entry, { type: '1', url: '/file/privacy-b.html' }, entry]
+    expect(await shown({ type: '2' })).toBe(`${buildEnv.serverDomain}/file/privacy-b.html`)
+  })
+
   it('stays empty without a matching entry', async () => {
     files = [{ type: '2', url: '/file/agreement.html' }]
     expect(await shown({ type: '2' })).toBeUndefined()

@@ -63,6 +63,28 @@ describe('my favourites', () => {
     expect(wrapper.findAll('.favourite')).toHaveLength(2)
   })
 
+  it('an empty list shows an information icon with "暂无收藏内容"; a load running shows a spinner with "加载中..."', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.answer(async () => {
+      await held
+      return { body: { code: 0, data: { list: [], total: 0 } } }
+    })
+    const wrapper = await open()
+    const spinner = wrapper.find('.van-loading')
+    expect(spinner.exists()).toBe(true)
+    expect(spinner.find('.van-loading__spinner').exists()).toBe(true)
+    expect(spinner.text()).toBe('加载中...')
+    expect(wrapper.text()).not.toContain('暂无收藏内容')
+    release()
+    await flushPromises()
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
+    const empty = wrapper.find('.my-collect__empty')
+    expect(empty.find('.van-icon-info-o').exists()).toBe(true)
+    expect(empty.text()).toBe('暂无收藏内容')
+    expect(wrapper.text()).not.toContain('已经到底啦')
+  })
+
   it('a refused list adds no message of its own to the client\'s, and the empty text stays away', async () => {
     listReply = { body: { code: 500, msg: '查询失败' } }
     const wrapper = await open()
