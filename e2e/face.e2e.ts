@@ -75,7 +75,7 @@ test('a failed verification says why and sends nothing', async ({ page, demo }) 
   expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
 })
 
-test('a result posted by a page of another origin, or by another page of the file base, is ignored', async ({ page, demo }) => {
+test('a result posted by a page of another origin, or by another page of the file base, is ignored; the callback page\'s is taken', async ({ page, demo }) => {
   await page.goto('/#/' + FACE + '?isLegalLogin=false')
   await expect(screen(page, FACE)).toBeVisible()
   const foreign = `${DEMO}/portal/foreign.html`
@@ -90,8 +90,11 @@ test('a result posted by a page of another origin, or by another page of the fil
   await expect.poll(() => frame.url()).toBe(other)
   await frame.waitForLoadState()
   await forge()
+  // then the callback page itself reports a failure: the first result the app takes
+  await frame.evaluate((address) => { location.href = address }, `${APP}/file/zelk/face-callback.html?code=2006`)
+  await expect(toast(page, '认证失败: 未知错误')).toBeVisible()
   await expect(toast(page, '人脸认证成功，正在处理...')).toHaveCount(0)
-  await expect(screen(page, AUTH)).toBeVisible()
+  await expect(screen(page, AUTH)).toHaveCount(0)
   expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
 })
 
@@ -99,6 +102,7 @@ test('the callback page reached without passing the verification logs nobody in'
   await openFaceLogin(page, false)
   await startVerification(page, PERSON)
   // the verification page's frame is sent straight to the callback page with a "passed" of its own
+  await expect(verificationPage(page).getByRole('button', { name: '认证通过' })).toBeVisible()
   const frame = page.frames().find((item) => item.url().includes('/portal/face-verify.html'))!
   await frame.evaluate((address) => { location.href = address }, `${APP}/file/zelk/face-callback.html?code=1000`)
   await expect(toast(page, '人脸核验记录不存在').first()).toBeVisible()
