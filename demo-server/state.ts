@@ -29,6 +29,8 @@ export function createState(): DemoState {
     bindings: new Map(),
     uploads: new Map(),
     verifiedMobiles: new Map(),
+    faceChecks: new Map(),
+    userIdKeys: new Map(),
   }
 }
 

@@ -50,6 +50,10 @@ export interface DemoState {
   uploads: Map<string, UploadedFile>
   /** The new mobile each account proved its identity for, until the change is made. */
   verifiedMobiles: Map<AccountId, string>
+  /** Face verifications by certify id: the identity number each was started for, and whether its page passed it. */
+  faceChecks: Map<string, { number: string; outcome: 'pending' | 'passed' | 'failed' }>
+  /** The messaging platform's user id keys handed out, with the identity number each was asked for. */
+  userIdKeys: Map<string, string>
 }
 
 export interface UploadedFile {

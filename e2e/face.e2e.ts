@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, storedSession, toast, testHooks, APP, DEMO } from './support'
+import { test, expect, screen, seedSession, storedSession, toast, testHooks, APP, DEMO } from './support'
 
 const LOGIN = 'pages-sub/my/login/login'
 const FACE = 'pages-sub/my/login/faceLogin'
@@ -75,20 +75,57 @@ test('a failed verification says why and sends nothing', async ({ page, demo }) 
   expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
 })
 
-test('a result posted by a page of another origin is ignored; the callback page\'s own result is taken', async ({ page, demo }) => {
+test('a result posted by a page of another origin, or by another page of the file base, is ignored; the callback page\'s is taken', async ({ page, demo }) => {
   await page.goto('/#/' + FACE + '?isLegalLogin=false')
   await expect(screen(page, FACE)).toBeVisible()
   const foreign = `${DEMO}/portal/foreign.html`
   await testHooks(page).navigateTo(`/${AUTH}?webUrl=${encodeURIComponent(foreign)}&idCardNum=${PERSON.number}&certifyId=cert-journey&faceNo=f-1`)
-  const frame = page.frame({ url: (url) => url.href.startsWith(foreign) })
   await expect.poll(() => page.frames().some((item) => item.url().startsWith(foreign))).toBe(true)
-  const foreignFrame = frame ?? page.frames().find((item) => item.url().startsWith(foreign))!
-  await foreignFrame.evaluate(() => window.parent.postMessage({ __kitWebView: true, data: [{ type: 'faceAuthResult', result: { code: 2006, msg: '伪造的结果' } }] }, '*'))
-  // the same frame goes on to the app's callback page, which reports a pass
-  await foreignFrame.evaluate((address) => { location.href = address }, `${APP}/file/zelk/face-callback.html?code=1000`)
-  await expect(screen(page, 'pages/my/index')).toBeVisible()
-  await expect(toast(page, '认证失败: 伪造的结果')).toHaveCount(0)
-  expect(await demo.requests('/login/faceLogin')).toHaveLength(1)
+  const frame = page.frames().find((item) => item.url().startsWith(foreign))!
+  const forge = () => frame.evaluate(() => window.parent.postMessage({ __kitWebView: true, data: [{ type: 'faceAuthResult', result: { code: 1000 } }] }, '*'))
+  await forge()
+  // the same frame goes on to a page of the app's file base that is not the callback page
+  const other = `${APP}/file/zelk/privacy-policy.html`
+  await frame.evaluate((address) => { location.href = address }, other)
+  await expect.poll(() => frame.url()).toBe(other)
+  await frame.waitForLoadState()
+  await forge()
+  // then the callback page itself reports a failure: the first result the app takes
+  await frame.evaluate((address) => { location.href = address }, `${APP}/file/zelk/face-callback.html?code=2006`)
+  await expect(toast(page, '认证失败: 未知错误')).toBeVisible()
+  await expect(toast(page, '人脸认证成功，正在处理...')).toHaveCount(0)
+  await expect(screen(page, AUTH)).toHaveCount(0)
+  expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
+})
+
+test('the callback page reached without passing the verification logs nobody in', async ({ page, demo }) => {
+  await openFaceLogin(page, false)
+  await startVerification(page, PERSON)
+  // the verification page's frame is sent straight to the callback page with a "passed" of its own
+  await expect(verificationPage(page).getByRole('button', { name: '认证通过' })).toBeVisible()
+  const frame = page.frames().find((item) => item.url().includes('/portal/face-verify.html'))!
+  await frame.evaluate((address) => { location.href = address }, `${APP}/file/zelk/face-callback.html?code=1000`)
+  await expect(toast(page, '人脸核验记录不存在').first()).toBeVisible()
+  await expect(screen(page, FACE)).toBeVisible()
+  await expect(screen(page, 'pages/my/index')).toHaveCount(0)
+  const [login] = await demo.requests('/login/faceLogin')
+  expect(login.decrypted).toEqual({ idCardNum: PERSON.number })
+  expect((await storedSession(page))?.isLogin ?? false).toBe(false)
+})
+
+test('a face log-in answered without a session says so and leaves the session there was', async ({ page, demo }) => {
+  const before = await seedSession(page, demo, 'legal')
+  await demo.control({ path: '/open-api/sso/app/oauth2/login/faceLogin', action: 'code', code: 0, data: { accessToken: 'bearer-of-nobody' } })
+  await page.goto('/#/' + FACE + '?isLegalLogin=false')
+  await startVerification(page, PERSON)
+  await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+  await expect(toast(page, '登录失败，请稍后再试')).toBeVisible()
+  await expect(toast(page, '登录成功')).toHaveCount(0)
+  await expect(screen(page, FACE)).toBeVisible()
+  await expect(screen(page, 'pages/my/index')).toHaveCount(0)
+  expect(await storedSession(page)).toMatchObject({
+    isLogin: true, token: before.accessToken, accessToken: before.tokenId, refreshToken: before.refreshToken, userinfo: { userType: '2' },
+  })
 })
 
 test.describe('mini-program builds', () => {

@@ -6,9 +6,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { resolveConfig } from 'vite'
+import demoKey from '../demo-server/sm2-demo-key.json'
 
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
-const SETTINGS = ['VITE_SERVER_DOMAIN', 'VITE_SM2_PUBLIC_KEY', 'VITE_SIMULATED_PLATFORMS']
+const SETTINGS = ['VITE_SERVER_DOMAIN', 'VITE_SM2_PUBLIC_KEY', 'VITE_SIMULATED_PLATFORMS', 'VITE_DEV_TOOLS_CODE']
+const DEMO_KEY = demoKey.publicKey
+// a server key that is not the demo's
+const OTHER_KEY = '04' + 'a1'.repeat(32) + 'b2'.repeat(32)
 let saved: Record<string, string | undefined>
 // a developer's own .env (a copy of .env.example, say) must not decide these cases
 const noEnvFiles = mkdtempSync(join(tmpdir(), 'qorvina-env-'))
@@ -55,14 +59,37 @@ describe('the build and its settings', () => {
   })
 
   it.each([
-    ['as it stands', '047e88fbf157e77dbc121d69a9b5d17a3862a790db6675a5c84196f0c546e70f6f9020432472d34aebe63427f6c1af3b50e2f76a5dbcb768317b563f33ab60d61c'],
-    ['without its "04", in capitals', '7E88FBF157E77DBC121D69A9B5D17A3862A790DB6675A5C84196F0C546E70F6F9020432472D34AEBE63427F6C1AF3B50E2F76A5DBCB768317B563F33AB60D61C'],
+    ['as it stands', DEMO_KEY],
+    ['without its "04", in capitals', DEMO_KEY.slice(2).toUpperCase()],
+    ['with a newline after it', DEMO_KEY + '\n'],
+    ['between blanks', `  ${DEMO_KEY}\t`],
+    ['in capitals, its "04" kept, after a carriage return', '\r\n' + DEMO_KEY.toUpperCase()],
+    ['without its "04", wrapped over two lines', DEMO_KEY.slice(2, 66) + '\n' + DEMO_KEY.slice(66)],
   ])('fails a production build that carries the demo server\'s key %s', async (_, key) => {
     await expect(buildConfig('production', { VITE_SERVER_DOMAIN: 'https://portal.example', VITE_SM2_PUBLIC_KEY: key })).rejects.toThrow(/may not use the demo server's VITE_SM2_PUBLIC_KEY/)
   })
 
-  it('builds a production build that has both, without the demo\'s key and platforms', async () => {
-    const config = await buildConfig('production', { VITE_SERVER_DOMAIN: 'https://portal.example', VITE_SM2_PUBLIC_KEY: '04ab' })
+  it.each([
+    ['too short', '04ab'],
+    ['not hexadecimal', '04' + 'g'.repeat(128)],
+    ['a compressed point', '02' + OTHER_KEY.slice(4, 68)],
+  ])('fails a production build whose SM2 key is %s, naming the setting', async (_, key) => {
+    await expect(buildConfig('production', { VITE_SERVER_DOMAIN: 'https://portal.example', VITE_SM2_PUBLIC_KEY: key })).rejects.toThrow(/VITE_SM2_PUBLIC_KEY that is not an SM2 public key/)
+  })
+
+  it.each([
+    ['as the demo has it', '246810'],
+    ['between blanks', ' 246810\n'],
+  ])('fails a production build that carries the demo\'s developer access code %s, naming the setting', async (_, code) => {
+    await expect(buildConfig('production', { VITE_SERVER_DOMAIN: 'https://portal.example', VITE_SM2_PUBLIC_KEY: OTHER_KEY, VITE_DEV_TOOLS_CODE: code }))
+      .rejects.toThrow(/may not use the demo's VITE_DEV_TOOLS_CODE/)
+  })
+
+  it.each([
+    ['a key of its own', {}],
+    ['a key of its own without "04", and an access code of its own', { VITE_SM2_PUBLIC_KEY: OTHER_KEY.slice(2), VITE_DEV_TOOLS_CODE: '135790' }],
+  ])('builds a production build that has both settings, %s, without the demo\'s key and platforms', async (_, env) => {
+    const config = await buildConfig('production', { VITE_SERVER_DOMAIN: 'https://portal.example', VITE_SM2_PUBLIC_KEY: OTHER_KEY, ...env })
     expect(config.define?.__DEMO_BUILD__).toBe('false')
   })
 

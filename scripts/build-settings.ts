@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { DEMO_DEV_TOOLS_CODE } from '../src/demoSettings'
+import { sm2PublicPoint } from '../src/utils/sm2Key'
 
 // The demo build (`npm start`, `npm test` and the unit tests) may run on the demo's defaults: the
 // demo server's SM2 key and the simulated platforms. Every other mode is a real build.
@@ -11,10 +13,20 @@ const REQUIRED = ['VITE_SERVER_DOMAIN', 'VITE_SM2_PUBLIC_KEY']
 /** The demo server's public key: anyone can read its private half in this repository. */
 function demoPublicKey(): string {
   const file = new URL('../demo-server/sm2-demo-key.json', import.meta.url)
-  return (JSON.parse(readFileSync(file, 'utf8')) as { publicKey: string }).publicKey.toLowerCase()
+  return (JSON.parse(readFileSync(file, 'utf8')) as { publicKey: string }).publicKey
 }
 
-const sameKey = (a: string, b: string) => a.toLowerCase().replace(/^04/, '') === b.replace(/^04/, '')
+/** The settings a real build gets wrong although it has them; nothing when they will do. */
+export function unsafeSettings(env: Record<string, string | undefined>): string | undefined {
+  // read as field encryption reads it, so that no blank, case or "04" lets the demo key through
+  const key = sm2PublicPoint(env.VITE_SM2_PUBLIC_KEY)
+  if (!key) return 'has a VITE_SM2_PUBLIC_KEY that is not an SM2 public key ("04" and 128 hexadecimal digits, or the 128 digits alone)'
+  if (key === sm2PublicPoint(demoPublicKey())) return 'may not use the demo server\'s VITE_SM2_PUBLIC_KEY: set the portal server\'s public key'
+  // the demo's code is in the README: it would open the developer screen of every real installation
+  if (env.VITE_DEV_TOOLS_CODE?.trim() === DEMO_DEV_TOOLS_CODE) return 'may not use the demo\'s VITE_DEV_TOOLS_CODE: set a code of its own, or none to keep the developer screen shut'
+  return undefined
+}
+
 
 /**
  * Tells the app whether it is the demo build (`__DEMO_BUILD__`), and fails a real build that lacks
@@ -34,10 +46,9 @@ export function buildSettings(): Plugin {
       if (missing.length) {
         throw new Error(`A "${config.mode}" build needs ${missing.join(' and ')}: set them in the environment or an .env file (see .env.example). The demo build is "vite build --mode demo".`)
       }
-      // a copied .env.example carries the demo key: a real build would encrypt for a key anyone can read
-      if (sameKey(config.env.VITE_SM2_PUBLIC_KEY, demoPublicKey())) {
-        throw new Error(`A "${config.mode}" build may not use the demo server's VITE_SM2_PUBLIC_KEY: set the portal server's public key. The demo build is "vite build --mode demo".`)
-      }
+      // a copied .env.example carries the demo's key and code: anyone could read what the build protects
+      const problem = unsafeSettings(config.env)
+      if (problem) throw new Error(`A "${config.mode}" build ${problem}. The demo build is "vite build --mode demo".`)
     },
   }
 }

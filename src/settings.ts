@@ -1,6 +1,9 @@
 // Every value that guards access or names an outside service. Read from the build's environment
 // (VITE_*, see .env.example); the defaults are the demo build's. A real build has no demo server,
-// no demo key and no simulated platforms: it fails without the server origin and the SM2 key.
+// no demo key, no demo access code and no simulated platforms: it fails without the server origin
+// and the SM2 key.
+import { DEMO_DEV_TOOLS_CODE, DEMO_SM2_PUBLIC_KEY } from './demoSettings'
+
 const env = import.meta.env
 
 /** Set by the build: true in the demo build (`npm start`, `npm test`), false in a real one. */
@@ -60,13 +63,10 @@ export const settings = {
   paymentAppId: setting('VITE_PAYMENT_APP_ID', '2021004100000000'),
   /** Crash-reporting application key: ten lower-case hexadecimal digits. */
   crashReportKey: setting('VITE_CRASH_REPORT_KEY', '3a5c7e9b1d'),
-  /** The developer screen's access code: six digits. */
-  devToolsCode: setting('VITE_DEV_TOOLS_CODE', '246810'),
+  /** The developer screen's access code: six digits. A real build without one keeps the screen shut. */
+  devToolsCode: setting('VITE_DEV_TOOLS_CODE', __DEMO_BUILD__ ? DEMO_DEV_TOOLS_CODE : ''),
   /** The developer-console web page, under the server's file base. */
   devConsolePage: setting('VITE_DEV_CONSOLE_PAGE', '/devtools/console.html'),
   /** The server's SM2 public key (uncompressed point in hexadecimal). */
-  sm2PublicKey: setting(
-    'VITE_SM2_PUBLIC_KEY',
-    __DEMO_BUILD__ ? '047e88fbf157e77dbc121d69a9b5d17a3862a790db6675a5c84196f0c546e70f6f9020432472d34aebe63427f6c1af3b50e2f76a5dbcb768317b563f33ab60d61c' : '',
-  ),
+  sm2PublicKey: setting('VITE_SM2_PUBLIC_KEY', __DEMO_BUILD__ ? DEMO_SM2_PUBLIC_KEY : ''),
 }

@@ -13,11 +13,11 @@ const ID_NUMBER = /^\d{17}[\dXx]$/
 /** A company the demo's legal representative also leads, which has no account here. */
 const UNREGISTERED_COMPANY = { id: 'unregistered-company', enterpriseName: '澜湾示范物流有限公司', idcardNum: '91990100MA00000026' }
 
-const accountsOf = (state: DemoState) => [...state.accounts.values()]
+const UNVERIFIED = '人脸核验记录不存在'
+/** The simulated messaging platform's verification result names the key it verified. */
+const PLATFORM_RESULT = 'verified-'
 
-/** Verifications handed out: the app's (`cert-`) and the platforms' (`verified-` results of the mini program). */
-const isCertifyId = (value: unknown) => typeof value === 'string' && value.startsWith('cert-')
-const isPlatformResult = (value: unknown) => typeof value === 'string' && value.startsWith('verified-uik-')
+const accountsOf = (state: DemoState) => [...state.accounts.values()]
 
 /** A known number must come with its own name; unknown numbers verify, and log in as nobody. */
 function nameMatches(state: DemoState, idName: string, number: string): boolean {
@@ -33,9 +33,31 @@ function companiesOf(state: DemoState, number: string) {
   return rows.length ? [...rows, { ...UNREGISTERED_COMPANY, legalName: led[0].record.userName }] : []
 }
 
+/** Logs the person in once on the verification the request names. */
 function personLogIn(c: DemoContext, state: DemoState, number: string) {
   const person = accountsOf(state).find((account) => account.userType === '1' && account.record.userIdcard === number)
-  return person ? loggedIn(c, state, person.id) : refuse(c, NO_SUCH_USER, '用户不存在')
+  if (!person) return refuse(c, NO_SUCH_USER, '用户不存在')
+  usedUp(state, jsonBody(c).certifyId)
+  return loggedIn(c, state, person.id)
+}
+
+/** The identity number a verification of our page passed for. */
+function passedFor(state: DemoState, certifyId: unknown): string | undefined {
+  const check = typeof certifyId === 'string' ? state.faceChecks.get(certifyId) : undefined
+  return check?.outcome === 'passed' ? check.number : undefined
+}
+
+/** The identity number of the user id key that the platform's result names. */
+function platformVerifiedFor(state: DemoState, result: unknown): string | undefined {
+  if (typeof result !== 'string' || !result.startsWith(PLATFORM_RESULT)) return undefined
+  return state.userIdKeys.get(result.slice(PLATFORM_RESULT.length))
+}
+
+/** A verification serves one log-in. */
+function usedUp(state: DemoState, certifyId: unknown) {
+  if (typeof certifyId !== 'string') return
+  state.faceChecks.delete(certifyId)
+  if (certifyId.startsWith(PLATFORM_RESULT)) state.userIdKeys.delete(certifyId.slice(PLATFORM_RESULT.length))
 }
 
 function verificationPage(c: DemoContext, certifyId: string) {
@@ -51,8 +73,20 @@ export const faceRoutes: RouteModule = (api, { state }) => {
     const idName = typeof body.idName === 'string' ? body.idName.trim() : ''
     if (!idName || !ID_NUMBER.test(fields.values.idCardNum)) return refuse(c, 500, '姓名或身份证号格式不正确')
     if (!nameMatches(state, idName, fields.values.idCardNum)) return refuse(c, 500, '姓名与身份证号不一致')
-    return { certifyId: 'cert-' + randomUUID(), faceNo: 'face-' + randomUUID() }
+    const certifyId = 'cert-' + randomUUID()
+    state.faceChecks.set(certifyId, { number: fields.values.idCardNum, outcome: 'pending' })
+    return { certifyId, faceNo: 'face-' + randomUUID() }
   }
+
+  // the outside verification service's part, played by the demo's verification page: its outcome
+  // for a verification the server started, given once
+  api.post('/face-verify/result', (c) => {
+    const { certifyId, passed } = jsonBody(c)
+    const check = typeof certifyId === 'string' ? state.faceChecks.get(certifyId) : undefined
+    if (!check || check.outcome !== 'pending') return refuse(c, 500, UNVERIFIED)
+    check.outcome = passed === true ? 'passed' : 'failed'
+    return ok(c)
+  })
 
   api.post(`${FACE}/faceVerificationInitialize`, (c) => {
     const started = start(c)
@@ -66,35 +100,49 @@ export const faceRoutes: RouteModule = (api, { state }) => {
     return ok(c, { faceCertifyVerifyData: { certify_url: verificationPage(c, started.certifyId), certify_id: started.certifyId, faceNo: started.faceNo } })
   })
 
-  /** The verified number of a request that names a verification of ours; a refusal otherwise. */
-  function verified(c: DemoContext, check: (id: unknown) => boolean) {
+  /**
+   * The request's identity number, when the verification it names passed for that very number;
+   * a refusal otherwise: a certify id alone, or one passed for someone else, proves nothing.
+   */
+  function verified(c: DemoContext, verifiedFor: (id: unknown) => string | undefined) {
     const body = jsonBody(c)
     const fields = decryptFields(c, body, ['idCardNum'])
     if (!fields.ok) return fields.answer
-    if (!check(body.certifyId)) return refuse(c, 500, '人脸核验记录不存在')
-    return fields.values.idCardNum
+    const number = verifiedFor(body.certifyId)
+    if (!number || number !== fields.values.idCardNum) return refuse(c, 500, UNVERIFIED)
+    return number
   }
 
+  const byOurPage = (id: unknown) => passedFor(state, id)
+  const byPlatform = (id: unknown) => platformVerifiedFor(state, id)
+
   api.post(`${FACE}/faceLogin`, (c) => {
-    const number = verified(c, isCertifyId)
+    const number = verified(c, byOurPage)
     return typeof number === 'string' ? personLogIn(c, state, number) : number
   })
 
   api.post(`${FACE}/appFaceCheckGetCompanyList`, (c) => {
-    const number = verified(c, isCertifyId)
+    const number = verified(c, byOurPage)
     return typeof number === 'string' ? ok(c, companiesOf(state, number)) : number
   })
 
+  // the company's credit code travels as `idCardNum`; the verification names its representative
   api.post(`${FACE}/appLegalFaceLogin`, (c) => {
-    const number = verified(c, (id) => isCertifyId(id) || isPlatformResult(id))
-    if (typeof number !== 'string') return number
-    const id = jsonBody(c).id
-    const company = accountsOf(state).find((account) => account.userType === '2' && account.id === id && account.record.userIdcard === number)
-    return company ? loggedIn(c, state, company.id) : refuse(c, NO_SUCH_USER, '用户不存在')
+    const body = jsonBody(c)
+    const fields = decryptFields(c, body, ['idCardNum'])
+    if (!fields.ok) return fields.answer
+    const representative = byOurPage(body.certifyId) ?? byPlatform(body.certifyId)
+    if (!representative) return refuse(c, 500, UNVERIFIED)
+    const company = accountsOf(state).find((account) => account.userType === '2' && account.id === body.id
+      && account.record.userIdcard === fields.values.idCardNum && account.record.legalIdcardNum === representative)
+    if (!company) return refuse(c, NO_SUCH_USER, '用户不存在')
+    usedUp(state, body.certifyId)
+    return loggedIn(c, state, company.id)
   })
 
+  // the payment platform verifies on its own: the server only knows the verification it started
   api.post(`${FACE}/faceAli`, (c) => {
-    const number = verified(c, isCertifyId)
+    const number = verified(c, (id) => (typeof id === 'string' ? state.faceChecks.get(id)?.number : undefined))
     return typeof number === 'string' ? ok(c, { passed: true }) : number
   })
 
@@ -103,21 +151,23 @@ export const faceRoutes: RouteModule = (api, { state }) => {
     const fields = decryptFields(c, body, ['idCardNum'])
     if (!fields.ok) return fields.answer
     if (typeof body.code !== 'string' || !body.code) return refuse(c, 500, '缺少登录凭证')
-    return ok(c, { user_id_key: 'uik-' + randomUUID(), faceNo: 'face-' + randomUUID() })
+    const userIdKey = 'uik-' + randomUUID()
+    state.userIdKeys.set(userIdKey, fields.values.idCardNum)
+    return ok(c, { user_id_key: userIdKey, faceNo: 'face-' + randomUUID() })
   })
 
   api.post(`${FACE}/miniFaceOneLogin`, (c) => {
-    const number = verified(c, isPlatformResult)
+    const number = verified(c, byPlatform)
     return typeof number === 'string' ? personLogIn(c, state, number) : number
   })
 
   api.post(`${FACE}/miniFaceOneGetCompanyList`, (c) => {
-    const number = verified(c, isPlatformResult)
+    const number = verified(c, byPlatform)
     return typeof number === 'string' ? ok(c, companiesOf(state, number)) : number
   })
 
   api.post(`${FACE}/miniFaceOne`, (c) => {
-    const number = verified(c, isPlatformResult)
+    const number = verified(c, byPlatform)
     return typeof number === 'string' ? ok(c, null) : number
   })
 }

@@ -2,15 +2,38 @@
 import { $emit, hideLoading, showToast, switchTab } from '@/kit'
 import type { LoginAnswerData } from '@/api/identity'
 import { getSsoUser } from '@/api/shared'
-import { dataOf } from '@/http/envelope'
+import type { ApiAnswer } from '@/http/types'
+import { dataOf, isSuccess } from '@/http/envelope'
 import { createLogger } from '@/utils/logger'
 import { routeUrl } from '@/utils/routeUrl'
 import { useUserStore } from './user'
 
 const log = createLogger('completeLogin')
 
+/** What a log-in that came back without a session says. */
+export const LOGIN_FAILED = '登录失败，请稍后再试'
+
 function say(message: unknown) {
   if (typeof message === 'string' && message) void showToast({ title: message, icon: 'none' })
+}
+
+const isToken = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
+/**
+ * The session a log-in answer carries: code 0 and its three tokens as texts. Anything else, `{}`,
+ * "ok", a bearer token alone, a token that is a number, carries none and must change nothing.
+ */
+export function loginTokens(answer: ApiAnswer<unknown> | null | undefined): LoginAnswerData | undefined {
+  const data = dataOf(answer) as Partial<Record<keyof LoginAnswerData, unknown>> | undefined
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
+  const { accessToken, tokenId, refreshToken, expiresIn } = data
+  if (!isToken(accessToken) || !isToken(tokenId) || !isToken(refreshToken)) return undefined
+  return { accessToken, tokenId, refreshToken, expiresIn: typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? expiresIn : 0 }
+}
+
+/** A log-in's tokens, in place of whatever session was stored. */
+export function storeLoginTokens(tokens: LoginAnswerData): void {
+  useUserStore().setToken(tokens.accessToken, tokens.tokenId, tokens.refreshToken, tokens.expiresIn)
 }
 
 export interface CompleteLoginOptions {
@@ -51,21 +74,31 @@ function fetchUserQuietly(token: string) {
 }
 
 /**
- * Stores the answer's tokens, fetches the user record and, with it, says "登录成功", announces
- * `loginSuccess` and shows the personal tab. Without a record the log-in has failed: the tokens
- * just stored are cleared again, the answer's message (if any) shown, and false returned.
+ * Ends a code-0 log-in answer: stores its tokens, fetches the user record and, with it, says
+ * "登录成功", announces `loginSuccess` and shows the personal tab. A code-0 answer without a session
+ * changes nothing and says "登录失败，请稍后再试"; without a record the log-in has failed too: the
+ * tokens just stored are cleared again and the answer's message (if any) shown. Either returns
+ * false, as does a refusal, which is left to the screen.
  */
-export async function completeLogin(tokens: LoginAnswerData, options: CompleteLoginOptions = {}): Promise<boolean> {
+export async function completeLogin(answer: ApiAnswer<unknown>, options: CompleteLoginOptions = {}): Promise<boolean> {
+  if (!isSuccess(answer)) return false
+  const tokens = loginTokens(answer)
+  if (!tokens) {
+    log.warn('log-in answer without a session')
+    hideLoading()
+    say(LOGIN_FAILED)
+    return false
+  }
   const user = useUserStore()
-  user.setToken(tokens.accessToken, tokens.tokenId, tokens.refreshToken, tokens.expiresIn)
+  storeLoginTokens(tokens)
   if (options.waitForUser === false) {
     fetchUserQuietly(tokens.accessToken)
     announce(options)
     return true
   }
-  let answer
+  let userAnswer
   try {
-    answer = await getSsoUser()
+    userAnswer = await getSsoUser()
   } catch {
     // the HTTP client has shown why
     log.warn('user record request failed after log-in')
@@ -73,12 +106,12 @@ export async function completeLogin(tokens: LoginAnswerData, options: CompleteLo
     hideLoading()
     return false
   }
-  const record = dataOf(answer)?.userInfo
+  const record = dataOf(userAnswer)?.userInfo
   if (!record) {
-    log.warn('no user record after log-in, code', answer?.code)
+    log.warn('no user record after log-in, code', userAnswer?.code)
     await user.logout()
     hideLoading()
-    say(answer?.msg)
+    say(userAnswer?.msg)
     return false
   }
   user.setUserInfo(record)

@@ -36,7 +36,19 @@ describe('userStore', () => {
     ['an empty refresh token', ['b2', 'i2', '', 60], { token: 'b2', accessToken: 'i2', refreshToken: 'r1', expiresIn: 60 }],
     ['a lifetime of 0', ['b2', '', 'r2', 0], { token: 'b2', accessToken: 'i1', refreshToken: 'r2', expiresIn: 100 }],
     ['all empty', ['', '', '', 0], { token: 'b1', accessToken: 'i1', refreshToken: 'r1', expiresIn: 100 }],
-  ] as const)('setToken keeps the stored value for %s', (_, args, expected) => {
+  ] as const)('a renewal\'s setToken keeps the stored value for %s', (_, args, expected) => {
+    const store = restart()
+    store.setToken('b1', 'i1', 'r1', 100)
+    store.setToken(...(args as unknown as [string, string, string, number]), { renewal: true })
+    expect(store.userInfo).toMatchObject(expected)
+  })
+
+  it.each([
+    ['the bearer token alone', ['b2', '', '', 0], { token: 'b2', accessToken: '', refreshToken: '', expiresIn: 0 }],
+    ['no lifetime', ['b2', 'i2', 'r2', 0], { token: 'b2', accessToken: 'i2', refreshToken: 'r2', expiresIn: 0 }],
+    ['tokens that are no texts', [7, { t: 1 }, null, '60'], { token: '', accessToken: '', refreshToken: '', expiresIn: 0 }],
+    ['all four', ['b2', 'i2', 'r2', 60], { token: 'b2', accessToken: 'i2', refreshToken: 'r2', expiresIn: 60 }],
+  ] as const)('a log-in\'s setToken replaces the whole token set, given %s', (_, args, expected) => {
     const store = restart()
     store.setToken('b1', 'i1', 'r1', 100)
     store.setToken(...(args as unknown as [string, string, string, number]))

@@ -101,16 +101,26 @@ export const useUserStore = defineStore(
     }
 
     /**
-     * Empty arguments keep what is stored: a renewal may not hand back every token. Tokens of a
-     * log-in start a new session; a renewal (`{ renewal: true }`) carries the session on.
+     * Tokens of a log-in start a new session and replace the whole set: nothing of the last user's
+     * may stay beside them. A renewal (`{ renewal: true }`) carries the session on, and its empty
+     * arguments keep what is stored, since a renewal may not hand back every token.
      */
     function setToken(token: string, accessToken: string, refreshToken: string, expiresIn = 0, options: { renewal?: boolean } = {}) {
       const state = userInfo.value
-      if (!options.renewal) sessionId.value++
-      if (typeof token === 'string' && token) state.token = token
-      if (typeof accessToken === 'string' && accessToken) state.accessToken = accessToken
-      if (typeof refreshToken === 'string' && refreshToken) state.refreshToken = refreshToken
-      if (typeof expiresIn === 'number' && Number.isFinite(expiresIn) && expiresIn) state.expiresIn = expiresIn
+      const text = (value: unknown) => (typeof value === 'string' ? value : '')
+      const lifetime = typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? expiresIn : 0
+      if (!options.renewal) {
+        sessionId.value++
+        state.token = text(token)
+        state.accessToken = text(accessToken)
+        state.refreshToken = text(refreshToken)
+        state.expiresIn = lifetime
+        return
+      }
+      if (text(token)) state.token = token
+      if (text(accessToken)) state.accessToken = accessToken
+      if (text(refreshToken)) state.refreshToken = refreshToken
+      if (lifetime) state.expiresIn = lifetime
     }
 
     async function logout() {

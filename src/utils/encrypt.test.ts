@@ -41,10 +41,18 @@ describe('encryptField', () => {
     expect(first).toHaveLength(second.length)
   })
 
-  it('takes the public key with or without the "04" prefix', () => {
-    const pair = sm2.generateKeyPairHex()
-    expect(decrypt(encryptFieldWith('李四', pair.publicKey.slice(2)), pair.privateKey)).toBe('李四')
-    expect(decrypt(encryptFieldWith('李四', pair.publicKey.toUpperCase()), pair.privateKey)).toBe('李四')
+  const pair = sm2.generateKeyPairHex()
+  it.each([
+    ['without the "04" prefix', pair.publicKey.slice(2)],
+    ['in capitals', pair.publicKey.toUpperCase()],
+    ['with a newline after it', pair.publicKey + '\n'],
+    ['between blanks', ` ${pair.publicKey}\t`],
+  ])('takes the public key %s', (_, key) => {
+    expect(decrypt(encryptFieldWith('李四', key), pair.privateKey)).toBe('李四')
+  })
+
+  it.each([['an empty key', ''], ['a key cut short', pair.publicKey.slice(0, 100)]])('refuses to encrypt under %s', (_, key) => {
+    expect(() => encryptFieldWith('李四', key)).toThrow(/not an uncompressed point/)
   })
 
   it.each([

@@ -37,13 +37,13 @@ describe('KitWebView', () => {
     expect(sandbox?.split(/\s+/).sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
   })
 
-  it('passes on what its own frame posts through the bridge, as a list, with the origin of the page that posted it', async () => {
-    const { frame, wrapper } = host('https://portal.example/')
+  it('passes on what its own frame posts through the bridge, as a list, with the origin and the address of the page that posted it', async () => {
+    const { frame, wrapper } = host('https://portal.example/page?step=2')
     post(frame.contentWindow, { [KIT_MESSAGE_MARK]: true, data: [{ action: 'close' }] })
     post(frame.contentWindow, { [KIT_MESSAGE_MARK]: true, data: ['x'] }, 'https://elsewhere.example')
     expect(wrapper.emitted('message')).toEqual([
-      [{ detail: { data: [{ action: 'close' }], origin: 'https://portal.example' } }],
-      [{ detail: { data: ['x'], origin: 'https://elsewhere.example' } }],
+      [{ detail: { data: [{ action: 'close' }], origin: 'https://portal.example', url: 'https://portal.example/page?step=2' } }],
+      [{ detail: { data: ['x'], origin: 'https://elsewhere.example', url: 'https://portal.example/page?step=2' } }],
     ])
   })
 

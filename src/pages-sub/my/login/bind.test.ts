@@ -94,6 +94,36 @@ describe('account binding', () => {
     expect(useUserStore().userInfo.token).toBe('')
   })
 
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['the text "ok"', 'ok'],
+    ['the number 1', 1],
+    ['the bearer token alone', { accessToken: 'bearer-9' }],
+    ['tokens that are no texts', { accessToken: ['bearer-9'], tokenId: 9, refreshToken: {} }],
+  ])('a binding answered code 0 with %s fails with "绑定失败，请稍后再试" and leaves the session there was', async (_, data) => {
+    replies.bind = () => ({ body: { code: 0, data } })
+    useUserStore().setToken('bearer-A', 'identity-A', 'refresh-A', 100)
+    await open()
+    await fill(wrapper, { 请输入身份证号: '990102199001011237' })
+    await tap(wrapper, '绑定')
+    await fill(wrapper, { 请输入密码: 'Demo@1234' })
+    events.length = 0
+    await tap(wrapper, '绑定')
+    expect(events).toEqual(['toast 绑定失败，请稍后再试 2000ms'])
+    expect(useUserStore().userInfo).toMatchObject({ token: 'bearer-A', accessToken: 'identity-A', refreshToken: 'refresh-A', expiresIn: 100 })
+  })
+
+  it('a binding over a live session replaces its whole token set', async () => {
+    replies.bind = () => ({ body: { code: 0, data: { ...TOKENS, expiresIn: undefined } } })
+    useUserStore().setToken('bearer-A', 'identity-A', 'refresh-A', 100)
+    await open()
+    await fill(wrapper, { 请输入身份证号: '990102199001011237' })
+    await tap(wrapper, '绑定')
+    await fill(wrapper, { 请输入密码: 'Demo@1234' })
+    await tap(wrapper, '绑定')
+    expect(useUserStore().userInfo).toMatchObject({ token: 'bearer-9', accessToken: 'identity-9', refreshToken: 'refresh-9', expiresIn: 0 })
+  })
+
   it.each([['qq', 1], [undefined, 1], ['wechat', 2]])('platform %s binds with type %s', async (platform, type) => {
     await open({ unionid: 'u-1', ...(platform ? { platform } : {}) })
     await fill(wrapper, { 请输入身份证号: '990102199001011237' })

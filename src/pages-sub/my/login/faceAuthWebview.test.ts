@@ -1,47 +1,85 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import * as kit from '@/kit'
 import { mountScreen } from '@/kit/testing'
-import { events, recordingKit } from './account-test-kit'
+import { buildEnv } from '@/env'
 import FaceAuthWebviewPage from './faceAuthWebview.vue'
 
-vi.mock('@/kit', async (original) => (await import('./account-test-kit')).recordingKit(await original()))
-void recordingKit
-
-const PAGE = 'https://verify.example/face?id=1&callbackUrl=' + encodeURIComponent('https://host.example/file/zelk/face-callback.html')
-
-/** The screen opened with `query`: what it said and did, and the address its web view loads. */
-async function opened(query: Record<string, string>) {
-  const { wrapper } = mountScreen(FaceAuthWebviewPage, {
-    query,
-    mount: { global: { stubs: { KitWebView: { props: ['src'], template: '<i class="web" :data-src="src" />' } } } },
+// the kit's element is an iframe; here a plain element stands in, and the tests play the page
+vi.mock('@/kit', async (original) => {
+  const { defineComponent, h } = await import('vue')
+  const FakeWebView = defineComponent({
+    name: 'FakeWebView',
+    props: { src: { type: String, default: '' } },
+    emits: ['message', 'load'],
+    setup: (props) => () => h('div', { class: 'fake-webview', 'data-src': props.src }),
   })
-  await flushPromises()
-  const view = wrapper.find('.web')
-  const src = view.exists() ? view.attributes('data-src') : undefined
-  wrapper.unmount()
-  return { events: [...events], src }
+  return {
+    ...(await original<typeof import('@/kit')>()),
+    KitWebView: FakeWebView,
+    $emit: vi.fn(),
+    navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
+    showToast: vi.fn(() => Promise.resolve({ errMsg: 'showToast:ok' })),
+  }
+})
+
+const FILES = buildEnv.fileBaseUrl
+const CALLBACK = FILES + '/face-callback.html'
+const VERIFY = 'https://verify.example/face?certifyId=cert-1'
+const PASSED = [{ type: 'faceAuthResult', result: { code: '1000' } }]
+let wrapper: VueWrapper
+
+function open() {
+  wrapper = mountScreen(FaceAuthWebviewPage, {
+    query: { webUrl: encodeURIComponent(VERIFY), idCardNum: '990102199001011237', certifyId: 'cert-1', faceNo: 'face-1' },
+  }).wrapper
+  return (detail: { data: unknown; origin: string; url: string }) => wrapper.findComponent({ name: 'FakeWebView' }).vm.$emit('message', { detail })
 }
 
 beforeEach(() => {
-  events.length = 0
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
 })
 
-describe('face verification web view, on load', () => {
-  it.each<[string, Record<string, string>, string[]]>([
-    ['no address', {}, ['toast 缺少认证链接', 'navigateBack']],
-    ['an empty address', { webUrl: '' }, ['toast 缺少认证链接', 'navigateBack']],
-    ['an address that does not decode', { webUrl: 'https%3A%2F%2Fverify.example%2F%E4%B' }, ['toast 认证链接解码失败', 'navigateBack']],
-    ['a script address', { webUrl: encodeURIComponent('javascript:alert(1)') }, ['toast 认证链接格式错误']],
-    ['an address of another scheme', { webUrl: encodeURIComponent('ftp://verify.example/face') }, ['toast 认证链接格式错误']],
-    ['a path without a scheme', { webUrl: encodeURIComponent('//verify.example/face') }, ['toast 认证链接格式错误']],
-  ])('%s: says so and loads nothing', async (_, query, said) => {
-    expect(await opened(query)).toEqual({ events: said, src: undefined })
+describe('the face web view', () => {
+  it('hands on the result that its callback page posts, once, and goes back 500 ms later', () => {
+    const post = open()
+    expect(wrapper.find('.fake-webview').attributes('data-src')).toBe(VERIFY)
+    post({ data: [{ type: 'other' }, ...PASSED], origin: new URL(FILES).origin, url: CALLBACK + '?code=1000' })
+    post({ data: PASSED, origin: new URL(FILES).origin, url: CALLBACK + '?code=1000' })
+    expect(vi.mocked(kit.$emit).mock.calls).toEqual([
+      ['faceAuthResult', { result: { code: '1000' }, idCardNum: '990102199001011237', certifyId: 'cert-1', faceNo: 'face-1' }],
+    ])
+    vi.advanceTimersByTime(499)
+    expect(kit.navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(kit.navigateBack).toHaveBeenCalledOnce()
   })
 
-  it.each([
-    ['https', PAGE],
-    ['http', 'http://verify.example/face'],
-  ])('an %s address decoded once loads, with nothing said', async (_, address) => {
-    expect(await opened({ webUrl: encodeURIComponent(address) })).toEqual({ events: [], src: address })
+  it.each<[string, string, string]>([
+    ['the verification page itself', 'https://verify.example', ''],
+    ['a page of another origin that names the callback', 'https://verify.example', CALLBACK],
+    ['another page of the file base\'s origin', new URL(FILES).origin, FILES + '/uploads/7/result.html'],
+    ['a page whose name only begins like the callback\'s', new URL(FILES).origin, CALLBACK + '.html'],
+    ['the callback page\'s origin with an address the app could not read', new URL(FILES).origin, ''],
+  ])('ignores a result posted by %s', (_, origin, url) => {
+    const post = open()
+    post({ data: PASSED, origin, url })
+    vi.advanceTimersByTime(1000)
+    expect(kit.$emit).not.toHaveBeenCalled()
+    expect(kit.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, unknown]>([
+    ['no list', { type: 'faceAuthResult', result: { code: '1000' } }],
+    ['no result', [{ type: 'faceAuthResult' }]],
+  ])('ignores a message from the callback page with %s', (_, data) => {
+    const post = open()
+    post({ data, origin: new URL(FILES).origin, url: CALLBACK })
+    expect(kit.$emit).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setStorageSync, getStorageSync } from '@/kit'
-import { faceFormProblem, faceResultFailure, faceResultPassed, maskIdNumber, readRememberedIdentity, verificationPageAddress } from './faceIdentity'
+import { faceFormProblem, faceResultFailure, faceResultPassed, isFaceCallbackPage, maskIdNumber, readRememberedIdentity, verificationPageAddress } from './faceIdentity'
 
 describe('face log-in helpers', () => {
   it.each([
@@ -45,6 +45,26 @@ describe('face log-in helpers', () => {
     ['a fragment', 'https://verify.example/page?id=1#/step', 'https://verify.example/page?id=1&callbackUrl=https%3A%2F%2Fapp.example%2Ffile%2Fface-callback.html#/step'],
   ])('the verification page with %s', (_, webUrl, address) => {
     expect(verificationPageAddress(webUrl, 'https://app.example/file/face-callback.html')).toBe(address)
+  })
+
+  const FILES = 'https://app.example/file/zelk'
+  it.each<[string, unknown, boolean]>([
+    ['the callback page', 'https://app.example/file/zelk/face-callback.html', true],
+    ['the callback page with its query and a fragment', 'https://app.example/file/zelk/face-callback.html?code=1000&msg=x#top', true],
+    ['another page of the file base', 'https://app.example/file/zelk/uploads/7/face-callback.html', false],
+    ['an uploaded file of the same name elsewhere', 'https://app.example/file/face-callback.html', false],
+    ['a longer name', 'https://app.example/file/zelk/face-callback.html.html', false],
+    ['a path below it', 'https://app.example/file/zelk/face-callback.html/x', false],
+    ['the name in other letters', 'https://app.example/file/zelk/Face-Callback.html', false],
+    ['the path on another origin', 'https://evil.example/file/zelk/face-callback.html', false],
+    ['the path on another port', 'https://app.example:8443/file/zelk/face-callback.html', false],
+    ['the path over http', 'http://app.example/file/zelk/face-callback.html', false],
+    ['the path in a query', 'https://app.example/portal/a.html?to=/file/zelk/face-callback.html', false],
+    ['no address (a page the app cannot read)', '', false],
+    ['something that is no address', 'face-callback.html', false],
+    ['no text', undefined, false],
+  ])('a result posted from %s is the callback page\'s: %s', (_, address, own) => {
+    expect(isFaceCallbackPage(address, FILES)).toBe(own)
   })
 
   it.each<[string, unknown, boolean]>([

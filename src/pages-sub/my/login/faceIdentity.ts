@@ -82,3 +82,18 @@ export function faceCallbackAddress(fileBaseUrl: string): string {
 export function verificationPageAddress(webUrl: string, callbackUrl: string): string {
   return portalLink(webUrl.replace(/`/g, ''), { callbackUrl })
 }
+
+/**
+ * True only for the callback page itself, by its exact origin and path: other pages of the file
+ * base's origin (a stored file among them) are not believed when they report a result.
+ */
+export function isFaceCallbackPage(address: unknown, fileBaseUrl: string): boolean {
+  if (typeof address !== 'string' || !address) return false
+  try {
+    const page = new URL(address)
+    const callback = new URL(faceCallbackAddress(fileBaseUrl))
+    return page.origin === callback.origin && page.pathname === callback.pathname
+  } catch {
+    return false
+  }
+}

@@ -40,7 +40,7 @@ beforeEach(() => {
   vi.mocked(kit.showToast).mockClear()
   vi.mocked(kit.switchTab).mockClear()
   vi.mocked(kit.redirectTo).mockClear()
-  vi.mocked(shared.getSsoUser).mockResolvedValue({ code: 0, data: { userInfo: { userType: '1', userName: '林安然' } } } as never)
+  vi.mocked(shared.getSsoUser).mockClear().mockResolvedValue({ code: 0, data: { userInfo: { userType: '1', userName: '林安然' } } } as never)
 })
 afterEach(() => vi.mocked(identity.faceLogin).mockReset())
 
@@ -124,5 +124,50 @@ describe('face log-in remembered identity', () => {
     const { wrapper } = open()
     expect(wrapper.text()).toContain('9901**********1237')
     expect(wrapper.find('input[placeholder="请输入身份证号"]').exists()).toBe(false)
+  })
+})
+
+describe('face log-in answers without a session', () => {
+  const COMPANY = { id: 'legal', enterpriseName: '澜湾示范科技有限公司', legalName: '周明远', idcardNum: '91990100MA00000018' }
+  const NO_SESSION: Array<[string, unknown]> = [
+    ['an empty object', {}],
+    ['the text "ok"', 'ok'],
+    ['the number 1', 1],
+    ['the bearer token alone', { accessToken: 'bearer-9' }],
+    ['a bearer token that is a number', { ...TOKENS, accessToken: 9 }],
+  ]
+
+  async function logIn(legal: boolean, data: unknown) {
+    const answer = { code: 0, data } as never
+    vi.mocked(identity.faceLogin).mockResolvedValue(answer)
+    vi.mocked(identity.appFaceCheckGetCompanyList).mockResolvedValue({ code: 0, data: [COMPANY] })
+    vi.mocked(identity.appLegalFaceLogin).mockResolvedValue(answer)
+    const { wrapper, result } = open(legal)
+    await result({ result: { code: 1000 }, ...EVENT })
+    if (legal) wrapper.findComponent({ name: 'CompanyPicker' }).vm.$emit('pick', COMPANY)
+    await flushPromises()
+  }
+
+  it.each(NO_SESSION.flatMap(([name, data]) => [['person', name, data], ['legal entity', name, data]] as Array<[string, string, unknown]>))(
+    'a %s log-in answered code 0 with %s fails, opens nothing and leaves the session there was',
+    async (mode, _, data) => {
+      const user = useUserStore()
+      user.setToken('bearer-A', 'identity-A', 'refresh-A', 100)
+      user.setUserInfo({ userType: '1', userName: '甲' })
+      await logIn(mode !== 'person', data)
+      expect(toasts()).toEqual(['人脸认证成功，正在处理...', '登录失败，请稍后再试'])
+      expect(kit.switchTab).not.toHaveBeenCalled()
+      expect(shared.getSsoUser).not.toHaveBeenCalled()
+      expect(user.userInfo).toMatchObject({ token: 'bearer-A', accessToken: 'identity-A', refreshToken: 'refresh-A', expiresIn: 100, userinfo: { userName: '甲' } })
+      expect(kit.getStorageSync('faceLoginUserInfo')).toBe('')
+    },
+  )
+
+  it.each([['person', false], ['legal entity', true]])('a %s log-in over a live session replaces its whole token set', async (_, legal) => {
+    const user = useUserStore()
+    user.setToken('bearer-A', 'identity-A', 'refresh-A', 100)
+    await logIn(legal, { ...TOKENS, expiresIn: undefined })
+    expect(user.userInfo).toMatchObject({ token: 'bearer-9', accessToken: 'identity-9', refreshToken: 'refresh-9', expiresIn: 0 })
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/my/index' })
   })
 })

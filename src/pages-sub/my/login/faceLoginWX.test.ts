@@ -1,100 +1,91 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { registerProvider } from '@/kit'
+import { createPinia, setActivePinia } from 'pinia'
+import * as kit from '@/kit'
+import * as identity from '@/api/identity'
+import * as shared from '@/api/shared'
 import { mountScreen } from '@/kit/testing'
-import { fakeServerPerTest } from '@/http/test-transport'
-import type { MessagingPlatform } from '@/platforms/messaging'
-import { byPath, events, fill, tap, type Reply } from './account-test-kit'
+import { registerSimulatedMessaging } from '@/platforms/messaging'
+import { useUserStore } from '@/stores/user'
 import FaceLoginWXPage from './faceLoginWX.vue'
 
-vi.mock('@/kit', async (original) => {
-  const kit = (await import('./account-test-kit')).recordingKit(await original())
-  const { events: recorded } = await import('./account-test-kit')
-  return { ...kit, redirectTo: vi.fn((options: { url: string }) => (recorded.push(`redirectTo ${options.url}`), Promise.resolve({ errMsg: 'redirectTo:ok' }))) }
-})
-
-const PERSON = { 请输入姓名: '林安然', 请输入身份证号: '990102199001011237' }
-const LOGIN = 'redirectTo /pages-sub/my/login/login'
-
-let replies: Record<string, () => Reply> = {}
-const server = fakeServerPerTest(byPath({
-  '/wxFaceGetUserIdKey': () => ({ body: { code: 0, data: { user_id_key: 'key-1', faceNo: 'face-1' } } }),
-  '/miniFaceOneLogin': () => replies.login?.() ?? { body: { code: 0, data: null } },
-  '/miniFaceOneGetCompanyList': () => replies.companies?.() ?? { body: { code: 0, data: [] } },
+vi.mock('@/kit', async (original) => ({
+  ...(await original<typeof import('@/kit')>()),
+  showToast: vi.fn((options: { complete?: () => void }) => options.complete?.()),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  switchTab: vi.fn(async () => ({})),
+  redirectTo: vi.fn(async () => ({})),
 }))
-let wrapper: VueWrapper
-let screen: ReturnType<typeof mountScreen>['page']
+vi.mock('@/api/identity', async (original) => ({
+  ...(await original<typeof import('@/api/identity')>()),
+  wxFaceGetUserIdKey: vi.fn(),
+  miniFaceOneLogin: vi.fn(),
+  miniFaceOneGetCompanyList: vi.fn(),
+  appLegalFaceLogin: vi.fn(),
+}))
+vi.mock('@/api/shared', async (original) => ({ ...(await original<typeof import('@/api/shared')>()), getSsoUser: vi.fn() }))
 
-function platform(overrides: Partial<MessagingPlatform> = {}) {
-  registerProvider('messaging', {
-    login: async () => ({ code: 'one-time' }),
-    checkFacialRecognition: async () => {},
-    startFacialRecognition: async () => ({ verifyResult: 'verified-1' }),
-    ...overrides,
-  } satisfies MessagingPlatform)
+const TOKENS = { accessToken: 'bearer-9', tokenId: 'identity-9', refreshToken: 'refresh-9', expiresIn: 7200 }
+const COMPANY = { id: 'legal', enterpriseName: '澜湾示范科技有限公司', legalName: '周明远', idcardNum: '91990100MA00000018' }
+const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([options]) => options.title)
+
+/** The screen with the form filled and agreed, after "开始人脸验证" (and, for a legal entity, the company picked). */
+async function logIn(legal: boolean): Promise<VueWrapper> {
+  const { wrapper } = mountScreen(FaceLoginWXPage, { query: { isLegalLogin: String(legal) } })
+  await wrapper.find('input[placeholder="请输入姓名"]').setValue('林安然')
+  await wrapper.find('input[placeholder="请输入身份证号"]').setValue('990102199001011237')
+  await wrapper.find('.agreement-row__text').trigger('click')
+  await wrapper.findAll('button').find((button) => button.text() === '开始人脸验证')!.trigger('click')
+  await flushPromises()
+  if (legal) {
+    wrapper.findComponent({ name: 'CompanyPicker' }).vm.$emit('pick', COMPANY)
+    await flushPromises()
+  }
+  return wrapper
 }
 
-async function start(legal = false) {
-  ;({ wrapper, page: screen } = mountScreen(FaceLoginWXPage, { query: { isLegalLogin: String(legal) } }))
-  await flushPromises()
-  await fill(wrapper, PERSON)
-  await wrapper.find('[aria-label="同意协议"]').trigger('click')
-  events.length = 0
-  await tap(wrapper, '开始人脸验证')
+function answerLogIn(data: unknown) {
+  vi.mocked(identity.miniFaceOneLogin).mockResolvedValue({ code: 0, data } as never)
+  vi.mocked(identity.appLegalFaceLogin).mockResolvedValue({ code: 0, data } as never)
 }
 
 beforeEach(() => {
-  replies = {}
-  events.length = 0
-  vi.useFakeTimers()
-  platform()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  registerSimulatedMessaging()
+  vi.mocked(identity.wxFaceGetUserIdKey).mockResolvedValue({ code: 0, data: { user_id_key: 'uik-1', faceNo: 'face-1' } })
+  vi.mocked(identity.miniFaceOneGetCompanyList).mockResolvedValue({ code: 0, data: [COMPANY] })
+  vi.mocked(shared.getSsoUser).mockResolvedValue({ code: 0, data: { userInfo: { userType: '1', userName: '林安然' } } } as never)
 })
 
-describe('face log-in of the messaging platform, failures', () => {
-  it.each<[string, () => void]>([
-    ['a device without facial recognition', () => platform({ checkFacialRecognition: async () => Promise.reject({ errMsg: 'checkIsSupportFacialRecognition:fail' }) })],
-    ['a build without the platform', () => registerProvider('messaging', undefined)],
-  ])('%s: "当前设备不支持人脸识别" and nothing sent', async (_, given) => {
-    given()
-    await start()
-    expect(events).toEqual(['loading 验证中...', 'hideLoading', 'toast 当前设备不支持人脸识别'])
-    expect(server().sent).toHaveLength(0)
+describe('the mini-program face log-in', () => {
+  it.each([['person', false], ['legal entity', true]])('a %s log-in stores the session, remembers the identity and shows the personal tab', async (_, legal) => {
+    answerLogIn(TOKENS)
+    await logIn(legal)
+    expect(useUserStore().userInfo).toMatchObject({ token: 'bearer-9', accessToken: 'identity-9', refreshToken: 'refresh-9', expiresIn: 7200 })
+    expect(toasts().at(-1)).toBe('登录成功')
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/my/index' })
+    expect(kit.getStorageSync('faceLoginUserInfo')).toEqual({ idName: '林安然', idCardNum: '990102199001011237' })
   })
 
-  it('an unknown person: "用户不存在，请先注册" for 2000 ms, then the log-in screen replaces this one', async () => {
-    replies.login = () => ({ body: { code: 3110, msg: '用户不存在' } })
-    await start()
-    expect(events.filter((event) => event.startsWith('toast'))).toEqual(['toast 用户不存在，请先注册 2000ms'])
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(events).not.toContain(LOGIN)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(events.at(-1)).toBe(LOGIN)
-  })
-
-  it('a screen closed within the 2000 ms is not replaced afterwards', async () => {
-    replies.login = () => ({ body: { code: 3110, msg: '用户不存在' } })
-    await start()
-    screen.run('unload')
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(events).not.toContain(LOGIN)
-  })
-
-  it.each<[string, Reply, string]>([
-    ['an empty list', { body: { code: 0, data: [] } }, 'toast 未查询到公司信息 2000ms'],
-    ['a refusal without a message', { body: { code: 1, msg: '' } }, 'toast 未查询到公司信息 2000ms'],
-    ['a refusal with its message', { body: { code: 1, msg: '法人信息不匹配' } }, 'toast 法人信息不匹配 2000ms'],
-  ])('a legal representative with %s is told so and sent back to the log-in 2000 ms later', async (_, reply, said) => {
-    replies.companies = () => reply
-    await start(true)
-    expect(events.filter((event) => event.startsWith('toast'))).toEqual([said])
-    expect(wrapper.findComponent({ name: 'CompanyPicker' }).props('show')).toBe(false)
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(events).not.toContain(LOGIN)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(events.at(-1)).toBe(LOGIN)
+  it.each<[string, unknown, boolean]>([
+    ['person', {}, false],
+    ['person', 'ok', false],
+    ['person', { accessToken: 'bearer-9' }, false],
+    ['person', { ...TOKENS, tokenId: 9 }, false],
+    ['legal entity', {}, true],
+    ['legal entity', true, true],
+    ['legal entity', { ...TOKENS, refreshToken: null }, true],
+  ])('a %s log-in answered code 0 with %j fails, opens nothing and leaves the session there was', async (_, data, legal) => {
+    const user = useUserStore()
+    user.setToken('bearer-A', 'identity-A', 'refresh-A', 100)
+    answerLogIn(data)
+    await logIn(legal)
+    expect(toasts().at(-1)).toBe('登录失败，请稍后再试')
+    expect(toasts()).not.toContain('登录成功')
+    expect(kit.switchTab).not.toHaveBeenCalled()
+    expect(user.userInfo).toMatchObject({ token: 'bearer-A', accessToken: 'identity-A', refreshToken: 'refresh-A', expiresIn: 100 })
+    expect(kit.getStorageSync('faceLoginUserInfo')).toBe('')
   })
 })

@@ -309,6 +309,27 @@ describe('submit', () => {
     expect(events.filter((event) => /^(emit|switchTab)/.test(event))).toEqual([])
   })
 
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['an empty object', {}],
+    ['the text "ok"', 'ok'],
+    ['the bearer token alone', { accessToken: 'bearer-1' }],
+    ['an identity token that is a number', { ...TOKENS, tokenId: 1 }],
+  ])('a log-in answered code 0 with %s fails with a new captcha and leaves the session there was', async (_, data) => {
+    replies.login = () => ({ body: { code: 0, data } })
+    const store = useUserStore()
+    store.setToken('old-bearer', 'old-identity', 'old-refresh', 60)
+    await mountLogin()
+    await fill(person)
+    await agree()
+    await tap('登 录')
+    expect(toasts()).toEqual(['登录失败，请稍后再试'])
+    expect(captchas).toBe(2)
+    expect(sent('user')).toHaveLength(0)
+    expect(store.userInfo).toMatchObject({ token: 'old-bearer', accessToken: 'old-identity', refreshToken: 'old-refresh', expiresIn: 60 })
+    expect(events.filter((event) => /^(emit|switchTab)/.test(event))).toEqual([])
+  })
+
   it('ignores taps on "登 录" while its request is under way', async () => {
     const answer = held()
     replies.login = () => answer.promise
@@ -483,6 +504,20 @@ describe('messaging-platform log-in', () => {
     await tap('微信登录')
     expect(events.filter((event) => /^(toast|navigateTo)/.test(event))).toEqual(outcome)
     expect(useUserStore().userInfo.token).toBe('')
+  })
+
+  it.each<[string, unknown]>([
+    ['the text "ok"', 'ok'],
+    ['the bearer token alone', { accessToken: 'bearer-1' }],
+  ])('a code-0 answer with %s fails and leaves the session there was', async (_, data) => {
+    registerSimulatedMessaging()
+    replies.wx = () => ({ body: { code: 0, data } })
+    useUserStore().setToken('old-bearer', 'old-identity', 'old-refresh', 60)
+    await mountLogin()
+    await tap('微信登录')
+    expect(toasts()).toEqual(['登录失败，请稍后再试'])
+    expect(sent('user')).toHaveLength(0)
+    expect(useUserStore().userInfo).toMatchObject({ token: 'old-bearer', accessToken: 'old-identity', refreshToken: 'old-refresh' })
   })
 
   it('an answer without data is shown for 10000 ms', async () => {

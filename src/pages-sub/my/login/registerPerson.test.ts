@@ -87,6 +87,21 @@ describe('person registration', () => {
     expect(events.at(-1)).toBe('switchTab /pages/my/index')
   })
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a "success" status: registered, to log in by hand', { status: 'success', data: { accessToken: 'bearer-7' } }, ['toast 注册成功', 'navigateBack']],
+    ['no status', { data: { ...TOKENS, tokenId: 7 } }, ['toast 登录失败，请稍后再试 3000ms']],
+    ['no status and no data', {}, ['toast 登录失败，请稍后再试 3000ms']],
+  ])('in bind mode a code-0 answer without a session stores nothing and opens no tab: %s', async (_, answer, outcome) => {
+    replies.register = () => ({ body: { code: 0, ...answer } })
+    useUserStore().setToken('bearer-A', 'identity-A', 'refresh-A', 100)
+    await open({ unionid: 'union%2F1', type: 'app', platform: 'wechat' })
+    await fillValid()
+    await tap(wrapper, '立即注册')
+    vi.advanceTimersByTime(1000)
+    expect(events.slice(2)).toEqual(outcome)
+    expect(useUserStore().userInfo).toMatchObject({ token: 'bearer-A', accessToken: 'identity-A', refreshToken: 'refresh-A', expiresIn: 100 })
+  })
+
   it('without a union id registers plainly; another platform binds with type 1', async () => {
     await open({ unionid: '', platform: 'wechat' })
     await fillValid()

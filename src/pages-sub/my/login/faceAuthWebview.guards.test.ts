@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/kit/testing'
+import { events, recordingKit } from './account-test-kit'
+import FaceAuthWebviewPage from './faceAuthWebview.vue'
+
+vi.mock('@/kit', async (original) => (await import('./account-test-kit')).recordingKit(await original()))
+void recordingKit
+
+const PAGE = 'https://verify.example/face?id=1&callbackUrl=' + encodeURIComponent('https://host.example/file/zelk/face-callback.html')
+
+/** The screen opened with `query`: what it said and did, and the address its web view loads. */
+async function opened(query: Record<string, string>) {
+  const { wrapper } = mountScreen(FaceAuthWebviewPage, {
+    query,
+    mount: { global: { stubs: { KitWebView: { props: ['src'], template: '<i class="web" :data-src="src" />' } } } },
+  })
+  await flushPromises()
+  const view = wrapper.find('.web')
+  const src = view.exists() ? view.attributes('data-src') : undefined
+  wrapper.unmount()
+  return { events: [...events], src }
+}
+
+beforeEach(() => {
+  events.length = 0
+})
+
+describe('face verification web view, on load', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['no address', {}, ['toast 缺少认证链接', 'navigateBack']],
+    ['an empty address', { webUrl: '' }, ['toast 缺少认证链接', 'navigateBack']],
+    ['an address that does not decode', { webUrl: 'https%3A%2F%2Fverify.example%2F%E4%B' }, ['toast 认证链接解码失败', 'navigateBack']],
+    ['a script address', { webUrl: encodeURIComponent('javascript:alert(1)') }, ['toast 认证链接格式错误']],
+    ['an address of another scheme', { webUrl: encodeURIComponent('ftp://verify.example/face') }, ['toast 认证链接格式错误']],
+    ['a path without a scheme', { webUrl: encodeURIComponent('//verify.example/face') }, ['toast 认证链接格式错误']],
+  ])('%s: says so and loads nothing', async (_, query, said) => {
+    expect(await opened(query)).toEqual({ events: said, src: undefined })
+  })
+
+  it.each([
+    ['https', PAGE],
+    ['http', 'http://verify.example/face'],
+  ])('an %s address decoded once loads, with nothing said', async (_, address) => {
+    expect(await opened({ webUrl: encodeURIComponent(address) })).toEqual({ events: [], src: address })
+  })
+})

@@ -1,0 +1,15 @@
+// One reading of a configured SM2 public key, for field encryption and for the build's check alike:
+// were they to read it differently, a key with a stray blank would pass the check and still encrypt.
+
+const POINT = /^04[0-9a-f]{128}$/
+
+/**
+ * The key as an uncompressed point, "04" and 128 lower-case hexadecimal digits: blanks and line
+ * breaks dropped, any letter case, with or without the leading "04". Undefined for anything else.
+ */
+export function sm2PublicPoint(key: unknown): string | undefined {
+  if (typeof key !== 'string') return undefined
+  const hex = key.replace(/\s+/g, '').toLowerCase()
+  const point = hex.length === 128 ? '04' + hex : hex
+  return POINT.test(point) ? point : undefined
+}
