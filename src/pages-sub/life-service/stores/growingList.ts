@@ -18,7 +18,6 @@ interface Asked<T> {
 export function useGrowingList<T extends { id?: unknown }>(fetch: (pageNo: number, pageSize: number) => Promise<PageAnswer<T>>) {
   const paged: PagedList<T> = usePagedList<T, Asked<T>>({
     pageSize: FIRST_PAGE_SIZE,
-    keepRowsOnReload: true,
     // a row without id is its own key
     key: (row) => row.id ?? row,
     fetch: async (pageNo) => {
@@ -33,8 +32,11 @@ export function useGrowingList<T extends { id?: unknown }>(fetch: (pageNo: numbe
     },
   })
   const total = computed(() => paged.total.value ?? 0)
-  /** "加载更多" shows while fewer rows are shown than there are, and no page is on its way. */
-  const hasMore = computed(() => !paged.loading.value && !paged.finished.value && paged.rows.value.length < total.value)
+  /**
+   * "加载更多" shows while fewer rows are shown than there are and no page is on its way; from the
+   * start of a search until its first page has answered it stays hidden.
+   */
+  const hasMore = computed(() => !paged.loading.value && !paged.finished.value && paged.pageNo.value > 1 && paged.rows.value.length < total.value)
   /** The search has answered and found nothing. */
   const noResult = computed(() => !paged.loading.value && paged.rows.value.length === 0)
   return { paged, total, hasMore, noResult }
