@@ -38,6 +38,8 @@ export interface Switches {
   appInfo: { version: string; url: string; constraintUpdate: string; sjms: string; iosapp?: { version: string } } | null
   startImage: string
   remark: { showStatus: string; remark: string }
+  /** Hotels and travel agencies registered since the start: that many new ones head each list. */
+  newListings: number
 }
 
 export interface DemoState {
@@ -74,6 +76,7 @@ export function createState(): DemoState {
       appInfo: null,
       startImage: defaultStartImage,
       remark: { showStatus: '0', remark: '' },
+      newListings: 0,
     },
     sessions: new Map(),
     captchas: new Map(),
