@@ -148,6 +148,36 @@ test('the matter search pages a tab to its end and opens its results', async ({ 
   await expect(screen(page, 'pages-sub/my/login/login')).toBeVisible()
 })
 
+test('after a failed first search, a tap on "点击加载更多" asks for the text in the selected region and fills every tab', async ({ page, demo }) => {
+  await demo.control({ path: '/open-api/govservices/app/search/select', action: 'fail', times: 1 })
+  await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('登记'))
+  const search = screen(page, SEARCH)
+  await expect.poll(async () => (await demo.requests('/search/select')).length).toBe(1)
+  await search.getByRole('tab', { name: '办事' }).click()
+  const panel = search.locator('.van-tab__panel').nth(1)
+  await panel.getByRole('button', { name: '点击加载更多' }).click()
+  await expect(panel.locator('.result')).toHaveCount(20)
+  const asked = (await demo.requests('/search/select')).map((r) => r.query)
+  expect(asked).toEqual([
+    { keyword: '登记', page: '1', size: '20', areaCode: '990000' },
+    { keyword: '登记', page: '1', size: '20', areaCode: '990000' },
+  ])
+  await search.getByRole('tab', { name: '全部' }).click()
+  await expect(search.locator('.matter-search__section').first().locator('.result')).toHaveCount(3)
+})
+
+test('on a screen taller than a page of results, "点击加载更多" reaches page 2', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 4000 })
+  await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('登记'))
+  const search = screen(page, SEARCH)
+  await search.getByRole('tab', { name: '办事' }).click()
+  const panel = search.locator('.van-tab__panel').nth(1)
+  await expect(panel.locator('.result')).toHaveCount(20)
+  await panel.getByRole('button', { name: '点击加载更多' }).click()
+  await expect(panel.locator('.result')).not.toHaveCount(20)
+  expect(await panel.locator('.result').count()).toBeGreaterThan(20)
+})
+
 test('the search takes the home tab\'s text once decoded, and opens a matter\'s guide', async ({ page }) => {
   await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('设立登记'))
   const search = screen(page, SEARCH)
