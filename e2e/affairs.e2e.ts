@@ -62,6 +62,47 @@ test('the affairs tab loads once per mode and reloads both modes for a new regio
   await expect.poll(async () => (await demo.requests(MATTERS + 'selectHighFrequency')).at(-1)?.body.areaCode).toBe('990100')
 })
 
+test('the catalogue panes keep in step: a hand scroll moves the highlight, a tap always brings its section to the top', async ({ page }) => {
+  const work = await openWork(page)
+  const main = work.locator('.catalogue__main')
+  const entries = work.locator('.catalogue__entry')
+  await expect(entries).toHaveCount(6)
+  await expect(work.locator('.catalogue__section')).toHaveCount(6)
+  /** How far below the main pane's top edge section i stands. */
+  const offsetOf = (i: number) => main.evaluate((pane, index) => {
+    const section = pane.querySelector(`[id="item-${index}"]`)!
+    return Math.round(section.getBoundingClientRect().top - pane.getBoundingClientRect().top)
+  }, i)
+  /** Scrolls the main pane by hand so that section i's title has just passed the pane's top edge. */
+  const scrollBy = (i: number) => main.evaluate((pane, index) => {
+    const title = pane.querySelector<HTMLElement>(`[id="item-${index}"] .catalogue__title`)!
+    pane.scrollTop += title.getBoundingClientRect().top - pane.getBoundingClientRect().top + 4
+  }, i)
+  expect(await main.evaluate((pane) => pane.scrollHeight > pane.clientHeight + 200)).toBe(true)
+
+  await scrollBy(2)
+  await expect(entries.nth(2)).toHaveClass(/is-active/)
+  // the first entry, the one the pane was last sent to, brings the first section back
+  await entries.first().click()
+  await expect(entries.first()).toHaveClass(/is-active/)
+  await expect.poll(() => main.evaluate((pane) => pane.scrollTop)).toBe(0)
+
+  await entries.nth(1).click()
+  await expect.poll(() => offsetOf(1)).toBe(0)
+  await expect(entries.nth(1)).toHaveClass(/is-active/)
+  // a finger goes on scrolling: the pane reports until the tap's short hold of the highlight is over
+  await main.evaluate((pane) => (pane.scrollTop = 0))
+  await expect.poll(async () => {
+    await main.evaluate((pane) => pane.dispatchEvent(new Event('scroll')))
+    return entries.first().getAttribute('class')
+  }).toMatch(/is-active/)
+  // the same entry again, after the hand scroll
+  await entries.nth(1).click()
+  await expect.poll(() => offsetOf(1)).toBe(0)
+  await expect(entries.nth(1)).toHaveClass(/is-active/)
+  await expect(entries.first()).not.toHaveClass(/is-active/)
+})
+
 test('a catalogue matter opens its details only once the suspension check allows it; details and evaluations page', async ({ page, demo }) => {
   await demo.state({ remark: { showStatus: '1', remark: '系统升级，暂停办理' } })
   const work = await openWork(page)
