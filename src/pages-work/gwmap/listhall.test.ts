@@ -19,6 +19,7 @@ function pageOf(rows: unknown[], request: Sent) {
 type Reply = { status?: number; body?: unknown }
 /** Answers the list requests in turn before the lists' own pages, where a test needs another answer. */
 let replies: Array<() => Promise<Reply>> = []
+let tree: () => Reply = () => ({ body: { code: 0 } })
 
 const server = fakeServerPerTest((request) => {
   const path = new URL(request.url).pathname
@@ -26,7 +27,7 @@ const server = fakeServerPerTest((request) => {
   if (next) return next()
   if (path.endsWith('/searchPlacePage')) return pageOf(halls, request)
   if (path.endsWith('/searchPlaceTaskPage')) return pageOf(matters, request)
-  if (path.endsWith('/openRegion/tree')) return { body: { code: 0 } }
+  if (path.endsWith('/openRegion/tree')) return tree()
   return { body: { code: 0, data: null } }
 })
 
@@ -36,6 +37,7 @@ const asked = (endpoint: string) => server().sent
 
 afterEach(() => {
   replies = []
+  tree = () => ({ body: { code: 0 } })
   resetKit()
 })
 
@@ -133,6 +135,16 @@ describe('what a list shows while it reloads and when a page fails', () => {
     for (const answer of slow) answer.resolve(reply)
     await flushPromises()
     expect(shownRows(wrapper)).toEqual(after)
+  })
+
+  it.each([
+    ['hall list', ListHallPage, '.hall-item', 5],
+    ['matter list', ListTaskPage, '.matter-item', 10],
+  ])('a failed region tree leaves the %s\'s picker empty, and the list loads for the whole region', async (_, screen, row, count) => {
+    tree = () => ({ status: 500, body: { code: 500, msg: '忙' } })
+    const { wrapper } = await mountList(screen, HERE)
+    expect(wrapper.findComponent({ name: 'RegionSearchBar' }).props('columns')).toEqual([])
+    expect(wrapper.findAll(row)).toHaveLength(count)
   })
 
   it('the hall list starts a search from an empty list', async () => {
