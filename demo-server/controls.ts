@@ -30,7 +30,7 @@ export function applyControls(state: DemoState): MiddlewareHandler<DemoEnv> {
 }
 
 const ACTIONS = ['fail', 'delay', 'unauthorized', 'code']
-const SWITCHES: (keyof Switches)[] = ['grayscale', 'maintenanceNotice', 'appInfo', 'startImage', 'remark']
+const SWITCHES: (keyof Switches)[] = ['grayscale', 'maintenanceNotice', 'appInfo', 'startImage', 'remark', 'newListings']
 
 function controlProblem(rule: ControlRule): string | undefined {
   if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) return 'path must begin with "/"'

@@ -21,6 +21,15 @@ describe('life services of the demo server', () => {
     expect((await page('hotelName=静湖&pageNo=1&pageSize=20')).total).toBe(1)
   })
 
+  it('lists the hotels and agencies registered since the start first', async () => {
+    const d = demo()
+    await d.call('/__demo/state', { body: { newListings: 5 } })
+    const hotels = (await d.call('/api/open-api/govservices/app/hotelInfo-front/page?hotelName=&pageNo=5&pageSize=5')).json.data
+    expect([hotels.total, hotels.list.map((hotel: { id: string }) => hotel.id)]).toEqual([28, ['hotel-16', 'hotel-17', 'hotel-18', 'hotel-19', 'hotel-20']])
+    const agencies = (await d.call('/api/open-api/govservices/app/travelAgency-front/page?agencyName=&agencyType=&pageNo=1&pageSize=2')).json.data
+    expect([agencies.total, agencies.list[0].id]).toEqual([28, 'agency-new-05'])
+  })
+
   it('filters travel agencies by type and answers the type dictionary', async () => {
     const d = demo()
     const types = (await d.call('/api/open-api/system/app/dict-data-front/simple-list-type?dictType=travel_gency_types')).json.data

@@ -18,6 +18,7 @@ export function createState(): DemoState {
       appInfo: null,
       startImage: defaultStartImage,
       remark: { showStatus: '0', remark: '' },
+      newListings: 0,
     },
     sessions: new Map(),
     captchas: new Map(),

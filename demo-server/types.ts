@@ -30,6 +30,8 @@ export interface Switches {
   appInfo: { version: string; url: string; constraintUpdate: string; sjms: string; iosapp?: { version: string } } | null
   startImage: string
   remark: { showStatus: string; remark: string }
+  /** Hotels and travel agencies registered since the start: that many new ones head each list. */
+  newListings: number
 }
 
 export interface DemoState {

@@ -62,6 +62,47 @@ test('the affairs tab loads once per mode and reloads both modes for a new regio
   await expect.poll(async () => (await demo.requests(MATTERS + 'selectHighFrequency')).at(-1)?.body.areaCode).toBe('990100')
 })
 
+test('the catalogue panes keep in step: a hand scroll moves the highlight, a tap always brings its section to the top', async ({ page }) => {
+  const work = await openWork(page)
+  const main = work.locator('.catalogue__main')
+  const entries = work.locator('.catalogue__entry')
+  await expect(entries).toHaveCount(6)
+  await expect(work.locator('.catalogue__section')).toHaveCount(6)
+  /** How far below the main pane's top edge section i stands. */
+  const offsetOf = (i: number) => main.evaluate((pane, index) => {
+    const section = pane.querySelector(`[id="item-${index}"]`)!
+    return Math.round(section.getBoundingClientRect().top - pane.getBoundingClientRect().top)
+  }, i)
+  /** Scrolls the main pane by hand so that section i's title has just passed the pane's top edge. */
+  const scrollBy = (i: number) => main.evaluate((pane, index) => {
+    const title = pane.querySelector<HTMLElement>(`[id="item-${index}"] .catalogue__title`)!
+    pane.scrollTop += title.getBoundingClientRect().top - pane.getBoundingClientRect().top + 4
+  }, i)
+  expect(await main.evaluate((pane) => pane.scrollHeight > pane.clientHeight + 200)).toBe(true)
+
+  await scrollBy(2)
+  await expect(entries.nth(2)).toHaveClass(/is-active/)
+  // the first entry, the one the pane was last sent to, brings the first section back
+  await entries.first().click()
+  await expect(entries.first()).toHaveClass(/is-active/)
+  await expect.poll(() => main.evaluate((pane) => pane.scrollTop)).toBe(0)
+
+  await entries.nth(1).click()
+  await expect.poll(() => offsetOf(1)).toBe(0)
+  await expect(entries.nth(1)).toHaveClass(/is-active/)
+  // a finger goes on scrolling: the pane reports until the tap's short hold of the highlight is over
+  await main.evaluate((pane) => (pane.scrollTop = 0))
+  await expect.poll(async () => {
+    await main.evaluate((pane) => pane.dispatchEvent(new Event('scroll')))
+    return entries.first().getAttribute('class')
+  }).toMatch(/is-active/)
+  // the same entry again, after the hand scroll
+  await entries.nth(1).click()
+  await expect.poll(() => offsetOf(1)).toBe(0)
+  await expect(entries.nth(1)).toHaveClass(/is-active/)
+  await expect(entries.first()).not.toHaveClass(/is-active/)
+})
+
 test('a catalogue matter opens its details only once the suspension check allows it; details and evaluations page', async ({ page, demo }) => {
   await demo.state({ remark: { showStatus: '1', remark: '系统升级，暂停办理' } })
   const work = await openWork(page)
@@ -146,6 +187,36 @@ test('the matter search pages a tab to its end and opens its results', async ({ 
   await search.locator('.van-tab__panel').nth(2).locator('.result').first().click()
   await expect(toast(page, '请先登录')).toBeVisible()
   await expect(screen(page, 'pages-sub/my/login/login')).toBeVisible()
+})
+
+test('after a failed first search, a tap on "点击加载更多" asks for the text in the selected region and fills every tab', async ({ page, demo }) => {
+  await demo.control({ path: '/open-api/govservices/app/search/select', action: 'fail', times: 1 })
+  await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('登记'))
+  const search = screen(page, SEARCH)
+  await expect.poll(async () => (await demo.requests('/search/select')).length).toBe(1)
+  await search.getByRole('tab', { name: '办事' }).click()
+  const panel = search.locator('.van-tab__panel').nth(1)
+  await panel.getByRole('button', { name: '点击加载更多' }).click()
+  await expect(panel.locator('.result')).toHaveCount(20)
+  const asked = (await demo.requests('/search/select')).map((r) => r.query)
+  expect(asked).toEqual([
+    { keyword: '登记', page: '1', size: '20', areaCode: '990000' },
+    { keyword: '登记', page: '1', size: '20', areaCode: '990000' },
+  ])
+  await search.getByRole('tab', { name: '全部' }).click()
+  await expect(search.locator('.matter-search__section').first().locator('.result')).toHaveCount(3)
+})
+
+test('on a screen taller than a page of results, "点击加载更多" reaches page 2', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 4000 })
+  await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('登记'))
+  const search = screen(page, SEARCH)
+  await search.getByRole('tab', { name: '办事' }).click()
+  const panel = search.locator('.van-tab__panel').nth(1)
+  await expect(panel.locator('.result')).toHaveCount(20)
+  await panel.getByRole('button', { name: '点击加载更多' }).click()
+  await expect(panel.locator('.result')).not.toHaveCount(20)
+  expect(await panel.locator('.result').count()).toBeGreaterThan(20)
 })
 
 test('the search takes the home tab\'s text once decoded, and opens a matter\'s guide', async ({ page }) => {

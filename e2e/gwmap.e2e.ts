@@ -138,6 +138,34 @@ test('matter list: 10 first, then pages of 10; a region choice asks 20 of that d
   await expect.poll(async () => (await demo.requests('/searchPlaceTaskPage')).at(-1)?.query).toEqual({ pageNo: '1', pageSize: '20', placeArea: '990103', searchName: '' })
 })
 
+test('matter list and list-all: "搜索" keeps the rows until its answer, and keeps them when it is refused or fails', async ({ page, demo }) => {
+  const TASK_PAGE = '/open-api/govservices/app/affairs-map/searchPlaceTaskPage'
+  const tasks = await open(page, demo, TASKS)
+  await expect(tasks.locator('.matter-item')).toHaveCount(10)
+  await demo.control({ path: TASK_PAGE, action: 'code', code: 500, msg: '查询繁忙', times: 1 })
+  await tasks.getByRole('button', { name: '搜索' }).click()
+  await expect.poll(async () => (await demo.requests('/searchPlaceTaskPage')).length).toBe(2)
+  await expect(tasks.locator('.matter-item')).toHaveCount(10)
+  await demo.control({ path: TASK_PAGE, action: 'fail', times: 1 })
+  await tasks.getByRole('button', { name: '搜索' }).click()
+  await expect.poll(async () => (await demo.requests('/searchPlaceTaskPage')).length).toBe(3)
+  await expect(tasks.locator('.matter-item')).toHaveCount(10)
+  await demo.control({ path: TASK_PAGE, action: 'delay', ms: 1500, times: 1 })
+  await tasks.getByRole('button', { name: '搜索' }).click()
+  await expect.poll(async () => (await demo.requests('/searchPlaceTaskPage')).length).toBe(4)
+  await expect(tasks.locator('.matter-item')).toHaveCount(10)
+  await expect(tasks.locator('.matter-item')).toHaveCount(20)
+
+  await testHooks(page).navigateTo('/' + ALL)
+  const all = screen(page, ALL)
+  await expect(all.locator('.hall-item:visible')).toHaveCount(5)
+  await expect(all.locator('.matter-item:visible')).toHaveCount(5)
+  await demo.control({ path: TASK_PAGE, action: 'code', code: 500, msg: '查询繁忙', times: 1 })
+  await all.getByRole('button', { name: '搜索' }).click()
+  await expect(all.locator('.hall-item:visible')).toHaveCount(11)
+  await expect(all.locator('.matter-item:visible')).toHaveCount(5)
+})
+
 test('list-all: "全部" shows five of each and pages nothing at the bottom; "查看更多" opens the hall tab with 20', async ({ page, demo }) => {
   const all = await open(page, demo, ALL)
   await expect(all.locator('.hall-item:visible')).toHaveCount(5)

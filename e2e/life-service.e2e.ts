@@ -136,6 +136,30 @@ test('hotels: 20 first, "加载更多" appends page 5 of five, then the button g
   await expect(hotels.getByText('当前搜索无结果')).toBeVisible()
 })
 
+test('hotels: "加载更多" moves on when hotels were registered between pages, and a refused page keeps the button', async ({ page, demo }) => {
+  const hotels = await open(page, demo, '/pages-sub/life-service/hotel/index', HOTELS)
+  await expect(hotels.locator('.life-row')).toHaveCount(20)
+  // five new hotels lead the list now: page 5 of five repeats hotels already shown
+  await demo.state({ newListings: 5 })
+  await hotels.getByRole('button', { name: '加载更多' }).click()
+  await expect.poll(async () => (await demo.requests('hotelInfo-front/page')).length).toBe(2)
+  await expect(hotels.locator('.life-row')).toHaveCount(20)
+  await demo.control({ path: '/open-api/govservices/app/hotelInfo-front/page', action: 'code', code: 500, msg: '酒店查询繁忙', times: 1 })
+  await hotels.getByRole('button', { name: '加载更多' }).click()
+  await expect.poll(async () => (await demo.requests('hotelInfo-front/page')).length).toBe(3)
+  await expect(hotels.getByRole('button', { name: '加载更多' })).toBeVisible()
+  await demo.control({ path: '/open-api/govservices/app/hotelInfo-front/page', action: 'code', code: 0, data: { total: 23 }, times: 1 })
+  await hotels.getByRole('button', { name: '加载更多' }).click()
+  await expect.poll(async () => (await demo.requests('hotelInfo-front/page')).length).toBe(4)
+  await expect(hotels.getByRole('button', { name: '加载更多' })).toBeVisible()
+  await expect(hotels.locator('.life-row')).toHaveCount(20)
+  await hotels.getByRole('button', { name: '加载更多' }).click()
+  await expect(hotels.locator('.life-row')).toHaveCount(23)
+  await expect(hotels.getByRole('button', { name: '加载更多' })).toHaveCount(0)
+  await expect(hotels.locator('.life-row').last()).toContainText('石城大酒店')
+  expect((await demo.requests('hotelInfo-front/page')).map((request) => `${request.query.pageNo}/${request.query.pageSize}`)).toEqual(['1/20', '5/5', '6/5', '6/5', '6/5'])
+})
+
 test('travel agencies by type: the picked type filters the next search and names the record\'s type', async ({ page, demo }) => {
   const agencies = await open(page, demo, '/pages-sub/life-service/travel/index', AGENCIES)
   await expect(agencies.locator('.life-row')).toHaveCount(20)

@@ -87,6 +87,30 @@ test.describe('personal-centre lists', () => {
     await expect(rows.nth(1).locator('.case-row__status')).toHaveText('暂存件')
   })
 
+  test('cases: after a delete the drafts stay on screen until page 1 arrives, and after a refused reload', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    await page.goto('/#/' + CASES)
+    const rows = screen(page, CASES).locator('.case-row')
+    await expect(rows).toHaveCount(10)
+    await scrollToBottom(page, CASES)
+    await expect(rows).toHaveCount(14)
+
+    await demo.control({ path: `${CENTRE}/my-dispose/tyzcj`, method: 'GET', action: 'delay', ms: 1500, times: 1 })
+    await rows.first().getByRole('button', { name: '删除' }).click()
+    await confirmDialog(page, '确定要删除该暂存件吗？')
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(rows).toHaveCount(14)
+    await expect(screen(page, CASES).getByText('加载中...')).toBeVisible()
+    await expect(rows).toHaveCount(10)
+
+    await demo.control({ path: `${CENTRE}/my-dispose/tyzcj`, method: 'GET', action: 'code', code: 500, msg: '暂存件查询繁忙', times: 1 })
+    await rows.first().getByRole('button', { name: '删除' }).click()
+    await confirmDialog(page, '确定要删除该暂存件吗？')
+    await expect(toast(page, '暂存件查询繁忙')).toBeVisible()
+    await expect(rows).toHaveCount(10)
+    await expect(screen(page, CASES).getByText('暂无数据')).toHaveCount(0)
+  })
+
   test('cases: the one-thing tab opens the portal page 500 ms after it is chosen, each time it is chosen', async ({ page, demo }) => {
     const session = await seedSession(page, demo, 'person')
     await stopClock(page)

@@ -1,7 +1,7 @@
 // Life services: the hotel and travel-agency searches, their dictionary, and the insurance services behind the relay.
 import { ok } from '../envelope'
 import { RELAY_CAPTCHA_TEXT } from '../fixtures/popular'
-import { agencyTypes, hotels, insuredPerson, medicalPayloads, socialPayloads, travelAgencies } from '../fixtures/lifeService'
+import { agencyTypes, hotels, insuredPerson, medicalPayloads, newHotels, newTravelAgencies, socialPayloads, travelAgencies } from '../fixtures/lifeService'
 import { liveSession } from '../state'
 import type { DemoContext, DemoState, RouteModule } from '../types'
 
@@ -42,16 +42,18 @@ export function insuranceAnswer(c: DemoContext, state: DemoState, code: string, 
   return relay(null, '服务暂不可用')
 }
 
-export const lifeServiceRoutes: RouteModule = (api) => {
+export const lifeServiceRoutes: RouteModule = (api, { state }) => {
   api.get('/open-api/govservices/app/hotelInfo-front/page', (c) => {
     const name = c.req.query('hotelName') ?? ''
-    return pageOf(c, hotels.filter((hotel) => hotel.hotelName.includes(name)))
+    const listed = [...newHotels(state.switches.newListings), ...hotels]
+    return pageOf(c, listed.filter((hotel) => hotel.hotelName.includes(name)))
   })
 
   api.get('/open-api/govservices/app/travelAgency-front/page', (c) => {
     const name = c.req.query('agencyName') ?? ''
     const type = c.req.query('agencyType') ?? ''
-    return pageOf(c, travelAgencies.filter((agency) => agency.agencyName.includes(name) && (!type || agency.agencyType === type)))
+    const listed = [...newTravelAgencies(state.switches.newListings), ...travelAgencies]
+    return pageOf(c, listed.filter((agency) => agency.agencyName.includes(name) && (!type || agency.agencyType === type)))
   })
 
   api.get('/open-api/system/app/dict-data-front/simple-list-type', (c) => ok(c, c.req.query('dictType') === 'travel_gency_types' ? agencyTypes : []))

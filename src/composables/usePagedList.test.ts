@@ -141,19 +141,37 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['an answered reload replaces them', page(rows(10, 1), 1), [10]],
-    ['a failed reload leaves them', { status: 502, body: 'down' } as Reply, [1, 2]],
-  ])('rows kept on reload stay on screen until its first page: %s', async (_, answer, ids) => {
+    ['an answered reload replaces them', page(rows(10, 1), 1), [10], 1],
+    ['a refused reload leaves them', { body: { code: 1, msg: '拒绝' } } as Reply, [1, 2], 4],
+    ['a failed reload leaves them', { status: 502, body: 'down' } as Reply, [1, 2], 4],
+  ])('a reload keeps the rows and their total on screen until its first page: %s', async (_, answer, ids, total) => {
     const slow = deferred()
-    replies = [page(rows(1, 2), 4), () => slow.promise]
-    const paged = list(2, { keepRowsOnReload: true })
+    replies = [page(rows(1, 2), 4), () => slow.promise, page(rows(20, 2), 2)]
+    const paged = list(2)
     await paged.reload()
     const again = paged.reload()
     expect(paged.rows.value.map((row) => row.id)).toEqual([1, 2])
-    expect(paged.total.value).toBeUndefined()
+    expect(paged.total.value).toBe(4)
+    expect(paged.empty.value).toBe(false)
     slow.resolve(answer)
     await again
     expect(paged.rows.value.map((row) => row.id)).toEqual(ids)
+    expect(paged.total.value).toBe(total)
+    // whatever the reload's fate, the next page asked is the first one of the new list
+    await paged.loadMore()
+    expect(pagesAsked()).toEqual(ids.length === 1 ? ['1', '1'] : ['1', '1', '1'])
+  })
+
+  it('a reload that clears empties the rows at once, and a failure leaves them empty', async () => {
+    replies = [page(rows(1, 2), 4), { status: 502, body: 'down' }]
+    const paged = list(2)
+    await paged.reload()
+    const again = paged.reload({ clear: true })
+    expect(paged.rows.value).toEqual([])
+    expect(paged.total.value).toBeUndefined()
+    await again
+    expect(paged.rows.value).toEqual([])
+    expect(paged.failed.value).toBe(true)
   })
 
   it('a key keeps a row that a later page repeats once', async () => {

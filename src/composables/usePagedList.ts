@@ -27,8 +27,11 @@ export interface PagedListOptions<T, A> {
   wire?: boolean
   /** A page shorter than `pageSize` is the last one (for servers that give no total). */
   shortPageEnds?: boolean
-  /** A reload leaves the rows on screen until its first page replaces them (and after it failed). */
-  keepRowsOnReload?: boolean
+}
+
+export interface ReloadOptions {
+  /** Empties the list at once instead of keeping it until the first page replaces it. */
+  clear?: boolean
 }
 
 export type PagedListState = 'idle' | 'loading' | 'loaded' | 'finished' | 'failed'
@@ -45,8 +48,11 @@ export interface PagedList<T> {
   /** The first page has arrived and held no row. */
   empty: Ref<boolean>
   state: Ref<PagedListState>
-  /** Starts again from page 1; a load still on its way is dropped. */
-  reload: () => Promise<void>
+  /**
+   * Starts again from page 1; a load still on its way is dropped. The rows and their total stay
+   * on screen until the first page replaces them, and stay after a refused or failed one.
+   */
+  reload: (options?: ReloadOptions) => Promise<void>
   /** The next page, unless one is loading or the list has ended. */
   loadMore: () => Promise<void>
   retry: () => Promise<void>
@@ -127,10 +133,13 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
       || (!!options.shortPageEnds && got.list.length < size)
   }
 
-  async function reload(): Promise<void> {
+  async function reload({ clear = false }: ReloadOptions = {}): Promise<void> {
     pageNo.value = 1
-    if (!options.keepRowsOnReload) rows.value = []
-    total.value = undefined
+    if (clear) {
+      rows.value = []
+      total.value = undefined
+    }
+    // whatever happens to the first page, the next one asked is the first again
     finished.value = false
     arrived.value = false
     await load(1)
@@ -151,7 +160,7 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
  * In a screen's setup: reaching the bottom loads the next page, a pull-down reloads (through
  * `reload` when the screen has more to do) and then ends the pull-down animation of this page.
  */
-export function wirePagedList(list: Pick<PagedList<unknown>, 'loadMore' | 'reload'>, reload: () => Promise<void> = list.reload): void {
+export function wirePagedList(list: Pick<PagedList<unknown>, 'loadMore' | 'reload'>, reload: () => Promise<void> = () => list.reload()): void {
   const page = useCurrentPage()
   onReachBottom(() => void list.loadMore())
   onPullDownRefresh(async () => {

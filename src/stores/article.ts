@@ -75,7 +75,8 @@ export const useArticleStore = defineStore('article', () => {
 
   /** The next page with `append`, else the list again from page 1 (a load on its way is dropped). */
   function getArticlePage(append = false): Promise<void> {
-    return append ? paged.loadMore() : paged.reload()
+    // a new list starts empty; a failed first page leaves it so
+    return append ? paged.loadMore() : paged.reload({ clear: true })
   }
 
   function resetPageState() {

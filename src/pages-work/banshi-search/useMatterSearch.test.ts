@@ -87,6 +87,24 @@ describe('matter search paging', () => {
     expect(asked()).toEqual(['社保#1', '社保#2'])
   })
 
+  it('after a failed first search, a load-more asks with the screen\'s text and region and hands its page to every tab', async () => {
+    let down = true
+    pages = { 'x#1': () => (down ? ((down = false), { status: 500, body: 'down' }) : pageOf([20, 3, 20])), 'x#2': () => pageOf([1, 0, 0]) }
+    const search = mountSearch()
+    search.searchText.value = 'x'
+    await search.search()
+    expect(lengths(search)).toEqual([0, 0, 0])
+    search.currentTab.value = 'Tab2'
+    await search.loadMoreResults()
+    await flushPromises()
+    expect(lengths(search)).toEqual([20, 3, 20])
+    await search.loadMoreResults()
+    await flushPromises()
+    expect(asked()).toEqual(['x#1', 'x#1', 'x#2'])
+    expect(server().sent.map((request: Sent) => new URL(request.url).searchParams.get('areaCode'))).toEqual(['990000', '990000', '990000'])
+    expect(lengths(search)).toEqual([21, 3, 20])
+  })
+
   it('a new search resets every tab, also one that had ended', async () => {
     pages = { 'a#1': () => pageOf([3, 3, 3]), 'b#1': () => pageOf([20, 20, 20]), 'b#2': () => pageOf([1, 1, 1]) }
     const search = mountSearch()
@@ -167,10 +185,37 @@ describe('matter search screen', () => {
     vi.mocked(kit.showToast).mockClear()
   })
 
-  it('decodes the home tab\'s text once and searches with it once', async () => {
-    mountScreen(SearchScreen, { query: { value: encodeURIComponent('社保&医保 #1%') }, mount: { global: { mocks: { $env: buildEnv } } } })
+  it.each([
+    ['decodes the home tab\'s text once', encodeURIComponent('社保&医保 #1%'), '社保&医保 #1%'],
+    ['takes a text that is no valid encoding as it stands', '100%合格', '100%合格'],
+  ])('%s and searches with it once', async (_, value, text) => {
+    const { wrapper } = mountScreen(SearchScreen, { query: { value }, mount: { global: { mocks: { $env: buildEnv } } } })
     await flushPromises()
-    expect(asked()).toEqual(['社保&医保 #1%#1'])
+    expect(asked()).toEqual([`${text}#1`])
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(text)
+  })
+
+  it('tabs 2 to 4 offer "点击加载更多" while more may come; a tap loads the next page, a short page ends the tab', async () => {
+    pages = { 1: () => pageOf([20, 20, 2]), 2: () => pageOf([3, 20, 0]) }
+    const { wrapper } = mountScreen(SearchScreen, { mount: { global: { mocks: { $env: buildEnv } } } })
+    await flushPromises()
+    const tabs = wrapper.findAll('.van-tab')
+    // the tabs draw their lists once first shown
+    for (const tab of [tabs[3], tabs[2], tabs[1]]) {
+      await tab.trigger('click')
+      await flushPromises()
+    }
+    const panels = wrapper.findAll('.matter-search__list')
+    const footer = (panel: number) => panels[panel].find('.paged-footer')
+    expect([0, 1, 2].map((panel) => footer(panel).exists() ? footer(panel).text() : '')).toEqual(['点击加载更多', '点击加载更多', '没有更多数据了'])
+    await footer(0).trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual(['#1', '#2'])
+    expect(panels[0].findAll('.result')).toHaveLength(23)
+    expect(footer(0).text()).toBe('没有更多数据了')
+    // the page went to "一件事" as well, which may still go on
+    expect(panels[1].findAll('.result')).toHaveLength(40)
+    expect(footer(1).text()).toBe('点击加载更多')
   })
 
   it.each([

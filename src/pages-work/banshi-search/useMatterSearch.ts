@@ -87,7 +87,9 @@ export function useMatterSearch() {
   const searchLoading = ref(true)
   const searched = ref(false)
 
-  // the pages fetched for the confirmed search, shared by the tabs
+  // the pages fetched for the confirmed search, shared by the tabs; until a search has answered,
+  // a load-more asks for the screen's text in the selected region
+  let confirmed = false
   let keyword = ''
   let areaCode = ''
   let pages = new Map<number, Promise<SearchAnswer>>()
@@ -97,11 +99,19 @@ export function useMatterSearch() {
     const cache = pages
     const known = cache.get(page)
     if (known) return known
+    if (!confirmed && cache.size === 0) {
+      keyword = searchText.value
+      areaCode = regionCode()
+    }
     const request = searchSelect({ keyword, page, size: PAGE_SIZE, areaCode })
     cache.set(page, request)
     // a failed page is asked for again on the next try
     const forget = () => void (cache.get(page) === request && cache.delete(page))
-    request.then((answer) => (isSearchAnswer(answer) ? undefined : forget()), forget)
+    request.then((answer) => {
+      if (!isSearchAnswer(answer)) return forget()
+      // a load-more that stood in for the failed search: its pages are the search from now on
+      if (cache === pages) confirmed = true
+    }, forget)
     return request
   }
 
@@ -134,6 +144,7 @@ export function useMatterSearch() {
       if (!isSearchAnswer(answer)) throw new Error('answer without its three lists')
       keyword = word
       areaCode = area
+      confirmed = true
       pages = new Map([[1, Promise.resolve(answer)]])
       await Promise.all(Object.values(lists).map((list) => list.reload()))
     } catch (error) {

@@ -74,6 +74,18 @@ describe('affairs tab', () => {
     expect(navigated()).toEqual(['/pages-sub/sit-selection/index'])
   })
 
+  it('a tap on a left entry scrolls the main pane to its section every time, also to the one it last scrolled to', async () => {
+    const { wrapper } = await open()
+    const main = wrapper.find('.catalogue__main').element as HTMLElement
+    const scrolled = vi.spyOn(main, 'scrollTo')
+    for (let tap = 0; tap < 2; tap++) {
+      await wrapper.find('.catalogue__entry').trigger('click')
+      await flushPromises()
+    }
+    expect(scrolled).toHaveBeenCalledTimes(2)
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ behavior: 'auto' }))
+  })
+
   it('both search entries open the matter search without a query', async () => {
     const { wrapper } = await open()
     await wrapper.find('.work__search').trigger('click')

@@ -54,6 +54,8 @@ export function useCatalogue() {
   const activeIndex = ref(0)
   const leftScrollTarget = ref('')
   const mainScrollTarget = ref('')
+  // bumped by every tap on a left entry: the panes scroll even to the targets they already hold
+  const scrollRequest = ref(0)
   const leftArray = shallowRef<string[]>([])
   const mainArray = shallowRef<CatalogueSection[]>([])
   const recommendedMatters = shallowRef<MatterListItem[]>([])
@@ -360,6 +362,7 @@ export function useCatalogue() {
   function selectLeftEntry(index: number) {
     mainScrollTarget.value = 'item-' + index
     leftScrollTarget.value = 'left-' + index
+    scrollRequest.value++
     activeIndex.value = index
     scrollLock.value = true
     later(100, () => {
@@ -390,7 +393,7 @@ export function useCatalogue() {
   const loading = computed(() => (catalogueMode.value === '2' ? deptLoading.value : topicLoading.value))
 
   return {
-    regionCode, userType, catalogueMode, activeIndex, leftScrollTarget, mainScrollTarget, leftArray, mainArray,
+    regionCode, userType, catalogueMode, activeIndex, leftScrollTarget, mainScrollTarget, scrollRequest, leftArray, mainArray,
     recommendedMatters, recommendedLoading, topicLoading, deptLoading, topicLoaded, deptLoaded, siteReloading, scrollLock,
     loading, mount, show, switchCatalogueMode, selectLeftEntry, syncLeftListOnScroll, loadRecommendedMatters,
   }

@@ -11,6 +11,8 @@ type Row = { id: number; hotelName: string }
 
 /** 23 hotels, answered by page; `replies` answers first, in turn, where a test needs another answer. */
 const all: Row[] = Array.from({ length: 23 }, (_, i) => ({ id: i + 1, hotelName: `酒店${i + 1}` }))
+/** What the server lists now; a test may register hotels between pages. */
+let listed: Row[] = all
 let replies: Array<Reply | (() => Promise<Reply>)> = []
 const server = fakeServerPerTest(async (request) => {
   const next = replies.shift()
@@ -18,7 +20,7 @@ const server = fakeServerPerTest(async (request) => {
   const query = new URL(request.url).searchParams
   const pageNo = Number(query.get('pageNo'))
   const pageSize = Number(query.get('pageSize'))
-  return { body: { code: 0, data: { list: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: all.length } } }
+  return { body: { code: 0, data: { list: listed.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: listed.length } } }
 })
 const asked = () => server().sent.map((request: Sent) => {
   const query = new URL(request.url).searchParams
@@ -33,6 +35,7 @@ function deferred() {
 
 beforeEach(() => {
   replies = []
+  listed = all
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -79,6 +82,49 @@ describe('hotel search paging', () => {
     await search
     expect(store.list).toHaveLength(20)
     expect(store.hasMore).toBe(false)
+  })
+
+  it('every "加载更多" moves on when the server has registered hotels between pages, and lists none twice', async () => {
+    const store = useHotelStore()
+    await store.getHotelPage()
+    // five new hotels lead the list: page 5 of five now holds hotels 16 to 20 again
+    listed = [...Array.from({ length: 5 }, (_, i) => ({ id: 100 + i, hotelName: `新酒店${i}` })), ...all]
+    await store.onLoadMore()
+    expect(store.list).toHaveLength(20)
+    expect(store.hasMore).toBe(true)
+    await store.onLoadMore()
+    expect(store.list.map((row) => row.id)).toEqual(all.map((row) => row.id))
+    expect(store.hasMore).toBe(false)
+    expect(asked()).toEqual(['1/20', '5/5', '6/5'])
+  })
+
+  it.each<[string, Reply]>([
+    ['refused with rows', { body: { code: 500, msg: '忙', data: { list: all.slice(20), total: 99 } } }],
+    ['answered without a list', { body: { code: 0, data: { total: 99 } } }],
+    ['answered without data', { body: { code: 0, data: null } }],
+  ])('a later page %s appends nothing and keeps "加载更多" with the total as it was', async (_, reply) => {
+    const store = useHotelStore()
+    await store.getHotelPage()
+    replies = [reply]
+    await store.onLoadMore()
+    expect(store.list).toHaveLength(20)
+    expect(store.total).toBe(23)
+    expect(store.hasMore).toBe(true)
+    await store.onLoadMore()
+    expect(store.list).toHaveLength(23)
+    expect(asked()).toEqual(['1/20', '5/5', '5/5'])
+  })
+
+  it('a refused search keeps the old rows, with "加载更多" hidden until a search answers', async () => {
+    const store = useHotelStore()
+    await store.getHotelPage()
+    replies = [{ body: { code: 500, msg: '忙' } }]
+    await store.getHotelPage()
+    expect(store.list).toHaveLength(20)
+    expect(store.hasMore).toBe(false)
+    expect(store.noResult).toBe(false)
+    await store.getHotelPage()
+    expect(store.hasMore).toBe(true)
   })
 
   it('a failed "加载更多" keeps the rows; the next tap asks the same records', async () => {

@@ -149,6 +149,26 @@ describe('PersonalPagedList', () => {
     expect(pagesAsked()).toEqual(['1', '2', '1'])
   })
 
+  it.each<[string, Reply, number[]]>([
+    ['answered', page(rows(7, 1), 1), [7]],
+    ['refused', { body: { code: 1, msg: '查询失败' } }, [1, 2, 3, 4]],
+    ['failed', { status: 500, body: 'down' }, [1, 2, 3, 4]],
+  ])('a reload from the start (after a delete) keeps the rows shown until page 1 arrives: %s', async (_, reply, after) => {
+    const slow = deferred()
+    replies = [page(rows(1, 2), 6), page(rows(3, 2), 6), () => slow.promise]
+    const wrapper = await mountList()
+    await scrollToEnd(wrapper)
+    const reload = (wrapper.vm as unknown as { fetchData: (append?: boolean) => Promise<void> }).fetchData(false)
+    await flushPromises()
+    expect(shown(wrapper)).toEqual([1, 2, 3, 4])
+    expect(wrapper.text()).not.toContain('暂无数据')
+    slow.resolve(reply)
+    await reload
+    await flushPromises()
+    expect(shown(wrapper)).toEqual(after)
+    expect(pagesAsked()).toEqual(['1', '2', '1'])
+  })
+
   it.each([
     [true, ['1', '2']],
     [false, ['1']],
