@@ -4,18 +4,16 @@ import { applyControls, demoControls } from './controls'
 import { notLoggedIn, refuse } from './envelope'
 import { recorder } from './recorder'
 import { accountRoutes } from './routes/account'
-import { affairsRoutes } from './routes/affairs'
 import { assetRoutes } from './routes/assets'
 import { contentRoutes } from './routes/content'
-import { guideRoutes } from './routes/guide'
+import { mattersRoutes } from './routes/matters'
 import { faceRoutes } from './routes/face'
 import { gwmapRoutes } from './routes/gwmap'
 import { identityRoutes } from './routes/identity'
 import { licenceRoutes } from './routes/licences'
 import { personalRoutes } from './routes/personal'
 import { registrationRoutes } from './routes/registration'
-import { popularRoutes } from './routes/popular'
-import { lifeServiceRoutes } from './routes/lifeService'
+import { relayRoutes } from './routes/relay'
 import { sharedRoutes } from './routes/shared'
 import { tokenRoutes } from './routes/token'
 import { createPartitions } from './partitions'
@@ -23,7 +21,7 @@ import { liveSession } from './state'
 import type { DemoEnv, DemoState, RouteModule } from './types'
 
 /** Each feature's endpoints, added under /api. */
-const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, guideRoutes, personalRoutes, affairsRoutes, popularRoutes, gwmapRoutes, licenceRoutes, faceRoutes, accountRoutes, lifeServiceRoutes]
+const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, mattersRoutes, personalRoutes, relayRoutes, gwmapRoutes, licenceRoutes, faceRoutes, accountRoutes]
 
 /** /app-api endpoints that the server answers without a session: the registration forms read them. */
 const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])

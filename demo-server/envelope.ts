@@ -20,3 +20,9 @@ export function jsonBody(c: DemoContext): Record<string, unknown> {
   const body = c.get('record').body
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
+
+/** A query value as a whole number above 0, else `fallback`. */
+export function positive(text: string | undefined, fallback: number): number {
+  const value = Number(text)
+  return Number.isInteger(value) && value > 0 ? value : fallback
+}

@@ -1,6 +1,10 @@
-// The home tab's content: popular services, life services, the featured zone and articles.
-import { ok, refuse } from '../envelope'
-import type { RouteModule } from '../types'
+// The content endpoints, as src/api/content.ts calls them: popular services, life services, the featured
+// zone and articles; the popular screens' characteristic services, tax zone, bank financing and senior
+// list; the hotel and travel-agency searches.
+import { ok, positive, refuse } from '../envelope'
+import { REGION_WITHOUT_FEATURED, bankGroups, bankServices, characteristicServices, seniorServices, taxationGroups } from '../fixtures/popular'
+import { hotels, newHotels, newTravelAgencies, travelAgencies } from '../fixtures/lifeService'
+import type { DemoContext, RouteModule } from '../types'
 import {
   allPopularServices, articleCategories, articles, featuredZone, lifeServiceCategories, popularServices,
   type DemoServiceItem,
@@ -18,12 +22,18 @@ export function withOrigin(items: DemoServiceItem[], origin: string): DemoServic
   })
 }
 
-function positive(text: string | undefined, fallback: number): number {
-  const value = Number(text)
-  return Number.isInteger(value) && value > 0 ? value : fallback
+/** A portal page of the fixtures under the origin the app reached this server by. */
+function absolute(origin: string, address: unknown) {
+  return typeof address === 'string' && address.startsWith('/portal/') ? origin + address : address
 }
 
-export const contentRoutes: RouteModule = (api) => {
+function pageOf<T>(c: DemoContext, rows: T[]) {
+  const pageNo = positive(c.req.query('pageNo'), 1)
+  const pageSize = positive(c.req.query('pageSize'), 10)
+  return ok(c, { list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length })
+}
+
+export const contentRoutes: RouteModule = (api, { state }) => {
   const originOf = (url: string) => new URL(url).origin
 
   api.get('/open-api/govservices/app/popular-service-components-front/popularServiceComponentsListByIndex', (c) => {
@@ -58,5 +68,43 @@ export const contentRoutes: RouteModule = (api) => {
   api.get('/open-api/govservices/app/article/open-get', (c) => {
     const found = articles.find((item) => item.id === c.req.query('id'))
     return found ? ok(c, found) : refuse(c, 1, '文章不存在')
+  })
+
+  api.get('/open-api/govservices/app/characteristic-service-front/getCharacteristicServiceList', (c) => {
+    if (c.req.query('areaCode') === REGION_WITHOUT_FEATURED) return ok(c, [])
+    return ok(c, withOrigin(characteristicServices as DemoServiceItem[], originOf(c.req.url)))
+  })
+
+  api.get('/app-api/govservices/cga/taxation-app/get-taxation-list', (c) => {
+    const origin = originOf(c.req.url)
+    return ok(c, taxationGroups.map((group) => ({ ...group, children: group.children.map((item) => ({ ...item, prodAddr: absolute(origin, item.prodAddr) })) })))
+  })
+
+  api.get('/open-api/govservices/app/bank-front/getBankServiceList', (c) => ok(c, bankGroups))
+
+  api.post('/open-api/govservices/app/bank-front/getBankServiceById/:id', (c) => {
+    const found = bankServices[c.req.param('id')]
+    if (!found) return refuse(c, 1, '服务不存在')
+    const origin = originOf(c.req.url)
+    const banks = (found.bankServiceList as { name: string; openUrl?: string }[]).map((bank) => ({ ...bank, ...(bank.openUrl ? { openUrl: absolute(origin, bank.openUrl) } : {}) }))
+    return ok(c, { ...found, bankServiceList: banks })
+  })
+
+  api.get('/open-api/govservices/cga/app/senior-popular-services/list', (c) => {
+    const origin = originOf(c.req.url)
+    return ok(c, seniorServices.map((entry) => ('openUrl' in entry ? { ...entry, openUrl: absolute(origin, entry.openUrl) } : entry)))
+  })
+
+  api.get('/open-api/govservices/app/hotelInfo-front/page', (c) => {
+    const name = c.req.query('hotelName') ?? ''
+    const listed = [...newHotels(state.switches.newListings), ...hotels]
+    return pageOf(c, listed.filter((hotel) => hotel.hotelName.includes(name)))
+  })
+
+  api.get('/open-api/govservices/app/travelAgency-front/page', (c) => {
+    const name = c.req.query('agencyName') ?? ''
+    const type = c.req.query('agencyType') ?? ''
+    const listed = [...newTravelAgencies(state.switches.newListings), ...travelAgencies]
+    return pageOf(c, listed.filter((agency) => agency.agencyName.includes(name) && (!type || agency.agencyType === type)))
   })
 }

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { jsonBody, ok, refuse } from '../envelope'
 import { personalRecords, type PersonalRecords } from '../fixtures/personal'
 import type { AccountId } from '../fixtures/accounts'
-import { favouritesOf } from './guide'
+import { favouritesOf } from './matters'
 import type { DemoContext, DemoState, RouteModule } from '../types'
 
 const CENTRE = '/app-api/govservices/personal-center'

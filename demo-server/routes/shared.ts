@@ -1,10 +1,11 @@
 // The endpoints the app core and several features share: session probe, app information, maintenance
 // notice, QR log-in, suspension remark, user record, region tree, start image, configuration, visits,
-// and the grey-display status.
+// the grey-display status and the front dictionaries.
 import { GRAYSCALE_STATUS_PATH } from '../../src/http/contract'
 import { ok, jsonBody, refuse } from '../envelope'
 import { configValues } from '../fixtures/config'
 import { regionTree } from '../fixtures/regions'
+import { agencyTypes } from '../fixtures/lifeService'
 import { userRecordOf } from '../state'
 import { Bitmap } from '../png'
 import type { RouteModule } from '../types'
@@ -44,4 +45,6 @@ export const sharedRoutes: RouteModule = (api, { state }) => {
   api.get('/admin-api/infra/file/viewImg/*', (c) => c.body(new Uint8Array(badge), 200, { 'Content-Type': 'image/png' }))
 
   api.get(GRAYSCALE_STATUS_PATH, (c) => ok(c, c.req.query('type') === '2' && state.switches.grayscale))
+
+  api.get('/open-api/system/app/dict-data-front/simple-list-type', (c) => ok(c, c.req.query('dictType') === 'travel_gency_types' ? agencyTypes : []))
 }

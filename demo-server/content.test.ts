@@ -2,16 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { demo } from './test-helpers'
 
-const RELAY = '/api/open-api/govservices/app/third-party/convenient-service/'
-
-async function signedIn(user: 'person' | 'legal' = 'person') {
-  const d = demo()
-  const { accessToken: token } = (await d.call('/__demo/session', { body: { user } })).json
-  const ask = async (code: string, body: Record<string, unknown> = {}) => (await d.call(RELAY + code, { body: { serverCode: code, ...body }, token })).json
-  return { d, ask }
-}
-
-describe('life services of the demo server', () => {
+describe('hotels and travel agencies of the demo server', () => {
   it('pages 23 hotels by pageNo and pageSize, filtered by name', async () => {
     const d = demo()
     const page = async (query: string) => (await d.call('/api/open-api/govservices/app/hotelInfo-front/page?' + query)).json.data
@@ -37,27 +28,5 @@ describe('life services of the demo server', () => {
     const { total } = (await d.call('/api/open-api/govservices/app/travelAgency-front/page?agencyName=&agencyType=outbound&pageNo=1&pageSize=20')).json.data
     expect(total).toBeGreaterThan(0)
     expect(total).toBeLessThan(23)
-  })
-
-  it('answers the person lookup, then a medical query only with the captcha and the person\'s psnNo', async () => {
-    const { ask } = await signedIn()
-    const person = (await ask('queryPsnInsuCertInfo')).data.data
-    expect(person.psnNo).toBeTruthy()
-    expect((await ask('queryAccountAllBalc', { userVerifyCode: '1111', ...person })).msg).toBe('验证码错误')
-    expect((await ask('queryAccountAllBalc', { userVerifyCode: '2468' })).data.code).toBe('500')
-    expect((await ask('queryAccountAllBalc', { userVerifyCode: '2468', ...person })).data).toMatchObject({ code: '00', data: '3265.80' })
-  })
-
-  it('answers each social service with code "200", and nothing for the legal entity', async () => {
-    const { ask } = await signedIn()
-    expect((await ask('queryPersoninfo', { userVerifyCode: '2468' })).data.data.list).toHaveLength(3)
-    const legal = await signedIn('legal')
-    expect((await legal.ask('queryPsnInsuCertInfo')).data.data).toEqual({})
-    expect((await legal.ask('queryPersoninfo', { userVerifyCode: '2468' })).data.code).toBe('404')
-  })
-
-  it('asks for a session first', async () => {
-    const d = demo()
-    expect((await d.call(RELAY + 'queryPsnInsuCertInfo', { body: { serverCode: 'queryPsnInsuCertInfo' } })).json.msg).toBe('请先登录后再查询')
   })
 })

@@ -1,7 +1,12 @@
-// The service guide's endpoints: high-frequency matters, guides and materials, form downloads, process
-// diagrams, favourites, booking and online application (answered in `custom`), and the holiday calendar.
+// The matters endpoints, as src/api/matters.ts calls them: high-frequency matters, guides and materials,
+// form downloads, process diagrams, favourites, booking and online application (answered in `custom`),
+// the holiday calendar; the affairs tab's catalogue by topic and by department, the matter search over
+// matters, one-thing and convenience services, and the matters' evaluations.
 import { randomInt } from 'node:crypto'
-import { jsonBody, ok, refuse } from '../envelope'
+import { jsonBody, ok, positive, refuse } from '../envelope'
+import {
+  conveniences, departmentsByRegion, evaluationsOf, oneThings, topicsByRegion,
+} from '../fixtures/affairs'
 import { diagrams, findMatter, forms, holidayCalendar, matters, moreMatters, type DemoMatter } from '../fixtures/matters'
 import { Bitmap, type Rgb } from '../png'
 import type { AccountId } from '../fixtures/accounts'
@@ -122,7 +127,7 @@ function params(c: DemoContext): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
-export const guideRoutes: RouteModule = (api, { state }) => {
+const guideRoutes: RouteModule = (api, { state }) => {
   api.post(`${MATTERS}/selectHighFrequency`, (c) => {
     const { areaCode, grfr, randomCount } = jsonBody(c)
     const count = Math.min(Math.max(Number(randomCount) || 4, 1), 10)
@@ -199,4 +204,103 @@ export const guideRoutes: RouteModule = (api, { state }) => {
     if (!/^\d{4}$/.test(c.req.param('year'))) return c.json({ code: -1, msg: 'invalid year' }, 400)
     return c.json(holidayCalendar(year))
   })
+}
+
+/** A region holds its own matters and those of the regions below it: "990100" is in "990000". */
+function heldByRegion(matter: DemoMatter, areaCode: string): boolean {
+  const prefix = areaCode.replace(/(00)+$/, '')
+  return String(matter.guide.areacode ?? '').startsWith(prefix)
+}
+
+
+/** The text with every occurrence of the keyword marked as a hit. */
+function mark(text: string, keyword: string): string {
+  return keyword ? text.split(keyword).join(`<em>${keyword}</em>`) : text
+}
+
+const catalogueRoutes: RouteModule = (api) => {
+  const allMatters = () => [...matters, ...moreMatters]
+  const absolute = (origin: string, address: string) => (address.startsWith('/portal/') ? origin + address : address)
+
+  api.get(`${MATTERS}/selectBanShiTopic`, (c) => {
+    const topics = topicsByRegion.get(c.req.query('areacode') ?? '') ?? []
+    return ok(c, topics.map(({ topicName, topicCode, icon }) => ({ topicName, topicCode, icon })))
+  })
+
+  api.get(`${MATTERS}/selectItemByAppTopic`, (c) => {
+    const code = c.req.query('topicCode') ?? ''
+    const topic = [...topicsByRegion.values()].flat().find((entry) => entry.topicCode === code)
+    const list = (topic?.matters ?? []).map((taskguid) => {
+      const matter = taskguid ? findMatter(taskguid) : undefined
+      return matter ? { taskguid, taskName: matter.guide.taskname } : null
+    })
+    return ok(c, list)
+  })
+
+  api.get(`${MATTERS}/selectBanShiDept`, (c) => {
+    const departments = departmentsByRegion.get(c.req.query('areaId') ?? '') ?? []
+    return ok(c, departments.map(({ shortName, code, icon }) => ({ shortName, code, icon })))
+  })
+
+  // this list names its matters `taskname`
+  api.get(`${MATTERS}/selectItemByDept`, (c) => {
+    const code = c.req.query('deptCode') ?? ''
+    const dept = [...departmentsByRegion.values()].flat().find((entry) => entry.code === code)
+    const list = (dept?.matters ?? [])
+      .map((taskguid) => findMatter(taskguid))
+      .filter((matter): matter is DemoMatter => !!matter && serves(matter, c.req.query('grfr')))
+      .map((matter) => ({ taskguid: matter.guide.taskguid, taskname: matter.guide.taskname }))
+    return ok(c, list)
+  })
+
+  // the lists stand at the top level of the body, one page of each kind
+  api.get('/open-api/govservices/app/search/select', (c) => {
+    const keyword = (c.req.query('keyword') ?? '').trim()
+    const page = positive(c.req.query('page'), 1)
+    const size = Math.min(positive(c.req.query('size'), 20), 100)
+    const areaCode = c.req.query('areaCode') || '990000'
+    const origin = new URL(c.req.url).origin
+    const slice = <T>(list: T[]) => list.slice((page - 1) * size, page * size)
+    const found = allMatters().filter((matter) => heldByRegion(matter, areaCode) && String(matter.guide.taskname).includes(keyword))
+    return c.json({
+      code: 0,
+      msg: '',
+      'project-item-work': {
+        total: found.length,
+        list: slice(found).map((matter) => ({
+          taskName: mark(String(matter.guide.taskname), keyword),
+          deptName: matter.guide.deptname,
+          taskType: matter.guide.tasktype,
+          taskGuid: matter.guide.taskguid,
+        })),
+      },
+      'one-things': {
+        list: slice(oneThings.filter((entry) => entry.serviceName.includes(keyword))).map((entry) => ({
+          serviceName: mark(entry.serviceName, keyword),
+          mobileYjsjdUrl: absolute(origin, entry.mobileYjsjdUrl),
+        })),
+      },
+      'convenient-services': {
+        list: slice(conveniences.filter((entry) => entry.name.includes(keyword))).map((entry) => ({
+          name: mark(entry.name, keyword),
+          gotoUrlPc: absolute(origin, entry.gotoUrlPc),
+        })),
+      },
+    })
+  })
+
+  api.post(`${MATTERS}/getAppraiseList`, (c) => {
+    const params = jsonBody(c).params as Record<string, unknown> | undefined
+    const taskcode = typeof params?.taskcode === 'string' ? params.taskcode : ''
+    const page = positive(String(params?.pagenum ?? ''), 1)
+    const size = Math.min(positive(String(params?.pagesize ?? ''), 10), 50)
+    const matter = allMatters().find((entry) => entry.guide.taskcode === taskcode)
+    const all = evaluationsOf(taskcode, String(matter?.guide.taskname ?? '综合评价'))
+    return c.json({ code: 0, msg: '', data: null, custom: { evaluateList: all.slice((page - 1) * size, page * size) } })
+  })
+}
+
+export const mattersRoutes: RouteModule = (api, options) => {
+  guideRoutes(api, options)
+  catalogueRoutes(api, options)
 }
