@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { buildSettings } from './scripts/build-settings'
+import { iconFontFile } from './scripts/icon-font'
 
 // The demo portal server answers the app's server paths; the browser sees one origin,
 // so that portal pages in the web view can be reached by the injected scripts.
@@ -29,6 +30,7 @@ export default defineConfig({
   plugins: [
     buildSettings(),
     noNodeCrypto,
+    iconFontFile(),
     vue(),
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
   ],
