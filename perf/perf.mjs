@@ -68,9 +68,16 @@ const appOrigin = `http://127.0.0.1:${appPort}`
 console.log('Building the demo app…')
 step('the build', 'npx', ['vite', 'build', '--mode', 'demo'], { cwd: root, env: { ...env, VITE_SERVER_DOMAIN: appOrigin } })
 
+// what the servers say is kept, and shown only when one fails to start
+const said = []
+function serve(args, serverEnv) {
+  const server = spawnGroup('npx', args, { env: { ...env, ...serverEnv }, stdio: ['ignore', 'pipe', 'pipe'], cwd: root })
+  for (const stream of [server.stdout, server.stderr]) stream.on('data', (chunk) => said.push(String(chunk)))
+  return server
+}
 const servers = [
-  spawnGroup('npx', ['tsx', 'demo-server/main.ts'], { env: { PORT: demoPort }, stdio: 'ignore' }),
-  spawnGroup('npx', ['vite', 'preview', '--port', appPort], { env: { DEMO_SERVER_ORIGIN: `http://127.0.0.1:${demoPort}` }, stdio: 'ignore' }),
+  serve(['tsx', 'demo-server/main.ts'], { PORT: demoPort }),
+  serve(['vite', 'preview', '--port', appPort], { DEMO_SERVER_ORIGIN: `http://127.0.0.1:${demoPort}` }),
 ]
 const stopServers = () => servers.forEach((server) => endGroup(server))
 process.on('exit', stopServers)
@@ -78,8 +85,13 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => p
 
 let chrome = null
 try {
-  await waitFor(`http://127.0.0.1:${demoPort}/__demo/state`, 'the demo server')
-  await waitFor(appOrigin + '/', 'vite preview')
+  try {
+    await waitFor(`http://127.0.0.1:${demoPort}/__demo/state`, 'the demo server')
+    await waitFor(appOrigin + '/', 'vite preview')
+  } catch (error) {
+    console.error(said.join('').slice(-4000))
+    throw error
+  }
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-dev-shm-usage']
   // Chromium refuses its sandbox to root
   if (process.getuid?.() === 0) flags.push('--no-sandbox')

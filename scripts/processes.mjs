@@ -24,8 +24,8 @@ export function freePort() {
 }
 
 /** Starts a command in a process group of its own (npx and what it starts), so that `endGroup` ends all of it. */
-export function spawnGroup(command, args, { env = {}, stdio = ['ignore', 'inherit', 'inherit'] } = {}) {
-  return spawn(command, args, { stdio, env: { ...process.env, ...env }, detached: true })
+export function spawnGroup(command, args, { env = {}, stdio = ['ignore', 'inherit', 'inherit'], cwd } = {}) {
+  return spawn(command, args, { stdio, cwd, env: { ...process.env, ...env }, detached: true })
 }
 
 /** Ends a child's process group, unless it has ended already. */
