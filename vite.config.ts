@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { buildSettings } from './scripts/build-settings'
+import { iconFontFile } from './scripts/icon-font'
 
 // The demo portal server answers the app's server paths; the browser sees one origin,
 // so that portal pages in the web view can be reached by the injected scripts.
@@ -29,11 +30,14 @@ export default defineConfig({
   plugins: [
     buildSettings(),
     noNodeCrypto,
+    iconFontFile(),
     vue(),
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+  // every component is written with `setup`: the options API's support stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })

@@ -1,10 +1,12 @@
 // Reports the gzip size of the JavaScript of the first screen (the entry with the home tab and what
 // it imports statically) and of each route's own JavaScript (its chunk and the chunks that only it
 // imports; chunks that several routes share are reported apart), and fails when one is over budget.
+// It also reports the first screen's stylesheet, which blocks the first paint: it fails when a font
+// is inlined there (fonts are files of their own, fetched once text in them shows).
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const FIRST_SCREEN_BUDGET_KB = 85
+const FIRST_SCREEN_BUDGET_KB = 76.5
 const ROUTE_BUDGET_KB = 30
 
 const manifestFile = 'dist/.vite/manifest.json'
@@ -56,6 +58,12 @@ const over = []
 const firstKb = gzipKb(firstScreen)
 console.log(`first screen JavaScript: ${kb(firstKb)} gzip (budget ${FIRST_SCREEN_BUDGET_KB} KB)`)
 if (firstKb > FIRST_SCREEN_BUDGET_KB) over.push(`the first screen (${firstKb.toFixed(1)} KB)`)
+
+const firstCss = [...new Set([...firstScreen].flatMap((key) => manifest[key].css ?? []))].map((file) => readFileSync('dist/' + file))
+const cssKb = firstCss.reduce((sum, text) => sum + gzipSync(text).length, 0) / 1024
+console.log(`first screen CSS:        ${kb(cssKb)} gzip (render-blocking)`)
+const inlineFonts = firstCss.filter((text) => /url\(\s*["']?data:(font\/|application\/(x-)?font)/.test(text.toString())).length
+if (inlineFonts) over.push('the first screen\'s CSS inlines a font')
 
 // what the first screen fetches later by itself (overlays, viewers), beside the routes
 const routeKeys = new Set(routes.map((route) => `src/${route}.vue`))

@@ -1,8 +1,7 @@
 // Starts the demo portal server and the app against it, and says where to open the app.
 // Each child runs in a process group of its own (npx and what it starts), and every group ends
 // when this script ends, whatever ends it.
-import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
+import { endGroup, portIsFree, spawnGroup } from './processes.mjs'
 
 // other ports for a second copy side by side: START_APP_PORT, START_DEMO_PORT
 const APP_PORT = Number(process.env.START_APP_PORT || 5173)
@@ -12,24 +11,8 @@ const demoOrigin = `http://127.0.0.1:${DEMO_PORT}`
 const children = []
 let stopping = false
 
-/** Resolves true when nothing listens on the port. */
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer()
-    probe.once('error', () => resolve(false))
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
-  })
-}
-
-function endGroups(signal = 'SIGTERM') {
-  for (const child of children) {
-    if (child.exitCode !== null || child.signalCode !== null) continue
-    try {
-      process.kill(-child.pid, signal)
-    } catch {
-      // the group has gone already
-    }
-  }
+function endGroups() {
+  for (const child of children) endGroup(child)
 }
 
 function stop(code = 0) {
@@ -40,7 +23,7 @@ function stop(code = 0) {
 }
 
 function start(name, command, args, env = {}) {
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env }, detached: true })
+  const child = spawnGroup(command, args, { env })
   child.on('exit', (code, signal) => {
     if (stopping) return
     console.error(`\n  ${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`)

@@ -2,9 +2,9 @@
 // with one line "N passed, N failed" summing both test runners; a stage that failed counts as failed.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { freePort } from './processes.mjs'
 import { summaryLine, tally } from './tally.mjs'
 
 const out = mkdtempSync(join(tmpdir(), 'qorvina-test-'))
@@ -38,18 +38,6 @@ function finish() {
   if (brokenStages.length) console.log(`\nFailed stages: ${brokenStages.join(', ')}`)
   console.log(`\n${summaryLine(stages)}`)
   process.exit(failed === 0 ? 0 : 1)
-}
-
-/** A port nobody holds now, for a test server that was not given one. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(String(port)))
-    })
-  })
 }
 
 // a running `npm start` (5173, 8787) or another run keeps its ports: the journeys take their own

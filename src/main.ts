@@ -1,8 +1,8 @@
 import { createPinia } from 'pinia'
-import { startKit } from '@/kit'
+import { idleAfterNextPaint, startKit } from '@/kit'
 import { kitConfig } from './app.config'
 import { buildEnv } from './env'
-import { resolveScreen } from './screens'
+import { loadScreenTable, resolveScreen } from './screens'
 import { persistThroughKit } from '@/stores/persist'
 import { installUserSession } from '@/stores/user'
 import { installRequestInterceptor } from './http'
@@ -37,3 +37,6 @@ startKit({
   plugins: [pinia],
   globalProperties: { $env: buildEnv },
 })
+
+// the other screens' table is fetched once the first screen is up, so that the first tap finds it
+idleAfterNextPaint(() => void loadScreenTable().catch(() => {}))

@@ -1,20 +1,30 @@
 import type { Component } from 'vue'
 import type { ScreenLoader } from '@/kit'
+import { routes } from './app.config'
 
-// The entry screen is part of the first load; every other screen is a chunk of its own, the main
-// package's other tabs included (a tab page is created on its first show). Route files are named in
-// lower case; a screen's parts (PascalCase files, `components/` folders) load with the screen that
-// imports them.
+// The entry screen is part of the first load; every other screen comes through the screen table,
+// a chunk of its own that the first screen does not wait for.
 const entryScreen = import.meta.glob<{ default: Component }>('./pages/index/index.vue', { eager: true })
-const otherScreens = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue', '!./pages/index/index.vue', './pages-sub/**/*.vue', './pages-work/**/*.vue', './devTools/**/*.vue',
-  '!./**/components/**', '!./**/[A-Z]*.vue',
-])
+const routePaths = new Set<string>(routes.map((route) => route.path))
+
+let table: Promise<typeof import('./screenTable')> | null = null
+/** The table of the other screens, fetched once; one that failed is fetched again by the next call. */
+export function loadScreenTable() {
+  return (table ??= import('./screenTable').catch((error) => {
+    table = null
+    throw error
+  }))
+}
 
 /** A route's screen is the file of the same path. */
 export function resolveScreen(path: string): ScreenLoader | undefined {
   const file = `./${path}.vue`
   const eager = entryScreen[file]
   if (eager) return () => eager
-  return otherScreens[file]
+  if (!routePaths.has(path)) return undefined
+  return async () => {
+    const load = (await loadScreenTable()).otherScreens[file]
+    if (!load) throw new Error(`no screen file for ${path}`)
+    return load()
+  }
 }

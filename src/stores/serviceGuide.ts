@@ -4,7 +4,6 @@ import { computed, ref, shallowRef } from 'vue'
 import {
   getProvider, hideLoading, navigateTo, notAvailable, previewImage as previewImages, setClipboardData, showLoading, showToast,
 } from '@/kit'
-import { download } from '@/http/download'
 import { settings } from '@/settings'
 import { useUserStore } from '@/stores/user'
 import { createLatest, type Latest } from '@/utils/latest'
@@ -173,8 +172,10 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
   }
 
   function getMaterialsDownload(material: MatterMaterial): Promise<void> {
-    if (!material.formguid) return Promise.resolve()
-    return download(api.materialFormAddress(material.materialname ?? ''), { fileId: material.formguid })
+    const fileId = material.formguid
+    if (!fileId) return Promise.resolve()
+    // the download and the file opener load with the first form asked for
+    return import('@/http/download').then(({ download }) => download(api.materialFormAddress(material.materialname ?? ''), { fileId }))
   }
 
   /** Asked logged in or not; a failure (a logged-out 401 among them) leaves the state as it was. */

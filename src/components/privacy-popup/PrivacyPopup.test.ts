@@ -90,6 +90,16 @@ describe('PrivacyPopup', () => {
     expect(stored()).toBe('')
   })
 
+  it('shows the mark as a checkbox that a tap or the space key sets and clears', async () => {
+    const wrapper = open()
+    const mark = () => wrapper.find('.privacy-mark')
+    expect([mark().attributes('role'), mark().attributes('aria-checked')]).toEqual(['checkbox', 'false'])
+    await tapMark(wrapper)
+    expect(mark().attributes('aria-checked')).toBe('true')
+    await mark().trigger('keydown', { key: ' ' })
+    expect(mark().attributes('aria-checked')).toBe('false')
+  })
+
   it('quits the app on "不同意并退出" without storing consent', async () => {
     const wrapper = open()
     await button(wrapper, '不同意').trigger('click')

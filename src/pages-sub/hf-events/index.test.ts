@@ -102,6 +102,8 @@ describe('service-guide screen', () => {
       ['材料2：身份证', '材料来源：申请人', '材料要求：', '附件下载：'],
     ])
     await blocks[0].find('.material__form').trigger('click')
+    // the download code is a chunk fetched with the first form asked for
+    await vi.waitFor(() => expect(download).toHaveBeenCalled())
     expect(download).toHaveBeenCalledWith(expect.stringMatching(/getMaterialsDownloadNew\/%E7%94%B3%E8%AF%B7%E8%A1%A8$/), { fileId: 'form-1' })
 
     expect(wrapper.find('.process-diagram__image').attributes('src')).toBe('data:image/png;base64,' + btoa('PNG'))

@@ -115,6 +115,20 @@ describe('HomePage', () => {
     expect(shared.createVisitRecord).toHaveBeenCalledWith({ userAgent: '2', url: '/app/index' })
   })
 
+  it("asks for the overlays' chunks once the first frame has been painted, not in its way", async () => {
+    await openHome()
+    const asked = [vi.spyOn(lateNotice, 'fetch'), vi.spyOn(lateAppUpdate, 'fetch'), vi.spyOn(lateFastGuide, 'fetch')]
+    const count = () => asked.map((spy) => spy.mock.calls.length)
+    expect(count()).toEqual([0, 0, 0])
+    vi.advanceTimersToNextFrame()
+    expect(count()).toEqual([0, 0, 0])
+    vi.advanceTimersByTime(10)
+    expect(count()).toEqual([1, 1, 1])
+    // the body showing asks no second time
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(count()).toEqual([1, 1, 1])
+  })
+
   it('keeps the body and the tab bar back until the start image has gone', async () => {
     await openHome()
     expect(wrapper.find('#siteName').exists()).toBe(false)
