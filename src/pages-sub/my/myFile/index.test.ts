@@ -74,6 +74,13 @@ describe('my files', () => {
     expect(names(wrapper)).toEqual(['材料1.png'])
   })
 
+  it('rows that cannot be read are left out; the good ones show', async () => {
+    const rows = [file(1), null, { ...file(2), attachPath: { path: 'x' } }, { ...file(4), id: undefined }, 'x', file(3)]
+    lists = [{ body: { code: 0, data: { list: rows, total: rows.length } } }]
+    const { wrapper } = await open()
+    expect(names(wrapper)).toEqual(['材料1.png', '材料3.png'])
+  })
+
   it('the latest list request owns the list', async () => {
     const slow = deferred()
     lists = [page(file(1)), () => slow.promise, page(file(3))]
