@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { buildEnv } from '@/env'
+import { storedFileAddress } from './storedFiles'
+
+const origin = buildEnv.serverDomain
+
+describe('stored file addresses', () => {
+  it.each([
+    ['a picture path', 'image/zelk/my-files/a.png', `${origin}/image/zelk/my-files/a.png`],
+    ['a file path with its "/"', '/file/zelk/uploads/1/a.png', `${origin}/file/zelk/uploads/1/a.png`],
+    ['a whole address under the file base', `${origin}/file/zelk/a.pdf`, `${origin}/file/zelk/a.pdf`],
+    ['a path with a query', 'file/zelk/a.png?v=2', `${origin}/file/zelk/a.png?v=2`],
+  ])('%s lies under a base', (_, path, address) => {
+    expect(storedFileAddress(path)).toBe(address)
+  })
+
+  it.each([
+    ['an interface of the server', 'api/app-api/system/account/info?x=.png'],
+    ['a page of the server', 'portal/index.html'],
+    ['a step out of the file base', 'file/zelk/../../api/app-api/system/account/info'],
+    ['an encoded step out', 'file/zelk/%2e%2e/%2E%2E/api/x.png'],
+    ['an encoded separator', 'file/zelk/..%2f..%2fapi/x.png'],
+    ['a backslash', 'file/zelk/..\\..\\api/x.png'],
+    ['a folder that only starts like the base', 'file/zelk-other/a.png'],
+    ['another host', 'https://elsewhere.example/file/zelk/a.png'],
+    ['another host written as a path', '//elsewhere.example/file/zelk/a.png'],
+    ['a script address', 'javascript:alert(1)//file/zelk/a.png'],
+    ['an empty path', ''],
+    ['no text', { path: 'file/zelk/a.png' }],
+  ])('%s gives no address', (_, path) => {
+    expect(storedFileAddress(path)).toBe('')
+  })
+})
