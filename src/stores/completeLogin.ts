@@ -2,15 +2,15 @@
 import { $emit, hideLoading, showToast, switchTab } from '@/kit'
 import type { LoginAnswerData } from '@/api/identity'
 import { getSsoUser } from '@/api/shared'
-import { dataOf } from '@/utils/envelope'
+import { dataOf, messageOf } from '@/utils/envelope'
 import { createLogger } from '@/utils/logger'
 import { routeUrl } from '@/utils/routeUrl'
 import { useUserStore } from './user'
 
 const log = createLogger('completeLogin')
 
-function say(message: unknown) {
-  if (typeof message === 'string' && message) void showToast({ title: message, icon: 'none' })
+function say(message: string) {
+  void showToast({ title: message, icon: 'none' })
 }
 
 export interface CompleteLoginOptions {
@@ -78,7 +78,7 @@ export async function completeLogin(tokens: LoginAnswerData, options: CompleteLo
     log.warn('no user record after log-in, code', answer?.code)
     await user.logout()
     hideLoading()
-    say(answer?.msg)
+    say(messageOf(answer, '登录失败，请稍后再试'))
     return false
   }
   user.setUserInfo(record)

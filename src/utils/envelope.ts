@@ -22,6 +22,15 @@ export function messageText(value: unknown): string | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
 }
 
+/** The first of the candidates that can be shown as a message (see `messageText`). */
+export function firstMessage(...candidates: unknown[]): string | undefined {
+  for (const candidate of candidates) {
+    const text = messageText(candidate)
+    if (text !== undefined) return text
+  }
+  return undefined
+}
+
 /** The answer's `msg` when it can be shown; undefined for any other answer (or none). */
 export function answerMessage(answer: unknown): string | undefined {
   return typeof answer === 'object' && answer !== null ? messageText((answer as { msg?: unknown }).msg) : undefined

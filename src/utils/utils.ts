@@ -1,6 +1,7 @@
 import { buildEnv } from '@/env'
 import { scanCode, showModal, showToast } from '@/kit'
 import { confirmQrLogin, findRemark } from '@/api/shared'
+import { messageText } from '@/utils/envelope'
 
 export type TimeInput = Date | number | string | null | undefined
 
@@ -85,6 +86,6 @@ export async function scanLoginCode(): Promise<void> {
 export async function checkSuspension(): Promise<boolean> {
   const answer = await findRemark()
   if (answer?.data?.showStatus !== '1') return true
-  showToast({ title: answer.data.remark || '暂停办理', icon: 'none' })
+  showToast({ title: messageText(answer.data.remark) ?? '暂停办理', icon: 'none' })
   return false
 }

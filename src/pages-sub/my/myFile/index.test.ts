@@ -64,6 +64,8 @@ describe('my files', () => {
   it.each<[string, Reply, string]>([
     ['a refusal with its message', { body: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
     ['a refusal without one', { body: { code: 500 } }, '获取文件列表失败'],
+    ['a refusal whose message is an object', { body: { code: 500, msg: { text: '服务繁忙' } } }, '获取文件列表失败'],
+    ['a refusal whose message is blank', { body: { code: 500, msg: '  ' } }, '获取文件列表失败'],
     ['a failed request', 'network-error', '获取文件列表失败'],
   ])('a list load that fails (%s) says so and keeps the rows', async (_, reply, message) => {
     lists = [page(file(1)), reply]
