@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildEnv } from '@/env'
-import { storedFileAddress } from './storedFiles'
+import { mayBeStoredFile, storedFileAddress } from './storedFiles'
 
 const origin = buildEnv.serverDomain
 
@@ -29,5 +29,19 @@ describe('stored file addresses', () => {
     ['no text', { path: 'file/zelk/a.png' }],
   ])('%s gives no address', (_, path) => {
     expect(storedFileAddress(path)).toBe('')
+  })
+})
+
+describe('addresses that may reach a stored file', () => {
+  it.each([
+    ['a stored file', `${origin}/file/zelk/uploads/1/a.html`, true],
+    ['a picture', `${origin}/image/zelk/a.svg`, true],
+    ['a step into the file base', `${origin}/portal/../file/zelk/uploads/1/a.html`, true],
+    ['an encoded separator on the server', `${origin}/file%2fzelk/uploads/1/a.html`, true],
+    ['a page of the server', `${origin}/portal/index.html?x=1`, false],
+    ['another host', 'https://elsewhere.example/file/zelk/a.html', false],
+    ['another host with an encoded separator', 'https://elsewhere.example/a%2fb', false],
+  ])('%s: %s', (_, address, may) => {
+    expect(mayBeStoredFile(address)).toBe(may)
   })
 })

@@ -16,11 +16,24 @@ function resolved(address: string): string | undefined {
   }
 }
 
-/** Whether a whole address lies under the file base or the image base, once resolved. */
-export function isStoredFileAddress(address: string): boolean {
-  if (AMBIGUOUS.test(address)) return false
+function underRoots(address: string): boolean {
   const target = resolved(address)
   return !!target && STORED_FILE_ROOTS.some((root) => target.startsWith(root))
+}
+
+/** Whether a whole address lies under the file base or the image base, once resolved, and says so plainly. */
+export function isStoredFileAddress(address: string): boolean {
+  return !AMBIGUOUS.test(address) && underRoots(address)
+}
+
+/**
+ * Whether an address may reach a stored file: under the file base or the image base, or on the
+ * server's origin with a separator or a dot that the server may decode into one.
+ */
+export function mayBeStoredFile(address: string): boolean {
+  if (underRoots(address)) return true
+  const origin = resolved(address) && new URL(address).origin
+  return origin === new URL(ORIGIN_ROOT).origin && AMBIGUOUS.test(address)
 }
 
 /**
