@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { ScreenLoader } from '@/kit'
+import { developerRoutesOpen, isDeveloperRoute } from '@/utils/developerAccess'
 
 // The entry screen is part of the first load; every other screen is a chunk of its own, the main
 // package's other tabs included (a tab page is created on its first show). Route files are named in
@@ -11,8 +12,12 @@ const otherScreens = import.meta.glob<{ default: Component }>([
   '!./**/components/**', '!./**/[A-Z]*.vue',
 ])
 
-/** A route's screen is the file of the same path. */
+/**
+ * A route's screen is the file of the same path. A developer screen has none until the access code
+ * was entered in this run: opened by address, the app starts at its entry instead.
+ */
 export function resolveScreen(path: string): ScreenLoader | undefined {
+  if (isDeveloperRoute(path) && !developerRoutesOpen()) return undefined
   const file = `./${path}.vue`
   const eager = entryScreen[file]
   if (eager) return () => eager
