@@ -10,6 +10,7 @@ describe('stored file addresses', () => {
     ['a file path with its "/"', '/file/zelk/uploads/1/a.png', `${origin}/file/zelk/uploads/1/a.png`],
     ['a whole address under the file base', `${origin}/file/zelk/a.pdf`, `${origin}/file/zelk/a.pdf`],
     ['a path with a query', 'file/zelk/a.png?v=2', `${origin}/file/zelk/a.png?v=2`],
+    ['a query with an encoded slash', 'file/zelk/a.png?name=a%2Fb', `${origin}/file/zelk/a.png?name=a%2Fb`],
   ])('%s lies under a base', (_, path, address) => {
     expect(storedFileAddress(path)).toBe(address)
   })
@@ -39,6 +40,7 @@ describe('addresses that may reach a stored file', () => {
     ['a step into the file base', `${origin}/portal/../file/zelk/uploads/1/a.html`, true],
     ['an encoded separator on the server', `${origin}/file%2fzelk/uploads/1/a.html`, true],
     ['a page of the server', `${origin}/portal/index.html?x=1`, false],
+    ['a page of the server with encoded slashes in its query and fragment', `${origin}/58214/app/#/myAppeal?isQRV=1&token=id%2Bwith%2Fslashes%3D`, false],
     ['another host', 'https://elsewhere.example/file/zelk/a.html', false],
     ['another host with an encoded separator', 'https://elsewhere.example/a%2fb', false],
   ])('%s: %s', (_, address, may) => {

@@ -16,6 +16,15 @@ function resolved(address: string): string | undefined {
   }
 }
 
+/** Whether the address's path (not its query or fragment) holds what a server may decode into a step. */
+function ambiguousPath(address: string): boolean {
+  try {
+    return AMBIGUOUS.test(new URL(address).pathname)
+  } catch {
+    return true
+  }
+}
+
 function underRoots(address: string): boolean {
   const target = resolved(address)
   return !!target && STORED_FILE_ROOTS.some((root) => target.startsWith(root))
@@ -23,7 +32,7 @@ function underRoots(address: string): boolean {
 
 /** Whether a whole address lies under the file base or the image base, once resolved, and says so plainly. */
 export function isStoredFileAddress(address: string): boolean {
-  return !AMBIGUOUS.test(address) && underRoots(address)
+  return !ambiguousPath(address) && underRoots(address)
 }
 
 /**
@@ -33,7 +42,7 @@ export function isStoredFileAddress(address: string): boolean {
 export function mayBeStoredFile(address: string): boolean {
   if (underRoots(address)) return true
   const origin = resolved(address) && new URL(address).origin
-  return origin === new URL(ORIGIN_ROOT).origin && AMBIGUOUS.test(address)
+  return origin === new URL(ORIGIN_ROOT).origin && ambiguousPath(address)
 }
 
 /**
