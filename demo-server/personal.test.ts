@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { demo } from './test-helpers'
 
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
 const CENTRE = '/api/app-api/govservices/personal-center'
 
 async function personSession() {
@@ -42,28 +44,34 @@ describe('personal centre', () => {
   it('stores an upload, serves it back as a picture and lists it once created', async () => {
     const { d, token } = await personSession()
     const form = new FormData()
-    form.append('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'photo.png', { type: 'image/png' }))
+    form.append('file', new File([PNG_HEAD], 'photo.png', { type: 'image/png' }))
     const upload = await d.app.request('/api/app-api/infra/file/upload', { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })
     const { code, data } = await upload.json()
     expect(code).toBe(0)
     expect(data).toMatch(/^\/file\/zelk\/uploads\/[0-9a-f]+\/photo\.png$/)
     const served = await d.app.request(data)
     expect(served.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG_HEAD)
 
-    await d.call(`${CENTRE}/my-file/create`, { token, body: { attachName: 'photo.png', attachPath: data, attachSize: 4 } })
+    await d.call(`${CENTRE}/my-file/create`, { token, body: { attachName: 'photo.png', attachPath: data, attachSize: PNG_HEAD.length } })
     const [newest] = (await d.call(`${CENTRE}/my-file?pageNo=1&pageSize=20`, { token })).json.data.list
     expect(newest).toMatchObject({ attachName: 'photo.png', attachPath: data })
   })
 
-  it('serves an uploaded page only as a download', async () => {
+  it.each<[string, File, string]>([
+    ['a picture', new File([PNG_HEAD], 'photo.png', { type: 'image/png' }), 'image/png'],
+    ['a page', new File(['<script>1</script>'], 'x.html', { type: 'text/html' }), 'application/octet-stream'],
+    ['a page that claims to be a picture', new File(['<!doctype html><script>1</script>'], 'x.png', { type: 'image/png' }), 'application/octet-stream'],
+    ['an SVG', new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], 'x.svg', { type: 'image/svg+xml' }), 'application/octet-stream'],
+  ])('serves %s back only as a download that is never sniffed', async (_, file, type) => {
     const { d, token } = await personSession()
     const form = new FormData()
-    form.append('file', new File(['<script>1</script>'], 'x.html', { type: 'text/html' }))
+    form.append('file', file)
     const { data } = await (await d.app.request('/api/app-api/infra/file/upload', { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })).json()
     const served = await d.app.request(data)
-    expect(served.headers.get('content-type')).toBe('application/octet-stream')
+    expect(served.headers.get('content-type')).toBe(type)
     expect(served.headers.get('content-disposition')).toBe('attachment')
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it.each([

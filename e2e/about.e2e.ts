@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, openPastStartImage, testHooks } from './support'
+import { test, expect, screen, openPastStartImage, testHooks, enterDeveloperCode } from './support'
 
 const ABOUT = 'pages-sub/my/about/index'
 const DEVELOPER = 'pages-sub/my/about/developerTools'
@@ -69,11 +69,41 @@ test('the about screen opens both policies; the detail screen shows each text un
   }
 })
 
-test('the console plug-in screens show its switch and the error records', async ({ page }) => {
+test('the console plug-in screens show its switch and the error records once the code was entered', async ({ page }) => {
   await openAbout(page)
+  await enterDeveloperCode(page)
   await testHooks(page).navigateTo('/devTools/tools')
   const tools = screen(page, 'devTools/tools')
   await expect(tools.getByText('调试面板')).toBeVisible()
   await tools.getByText('错误记录').click()
   await expect(screen(page, 'devTools/page/index').getByText('暂无错误记录')).toBeVisible()
 })
+
+for (const route of ['devTools/tools', 'devTools/page/index', 'pages-sub/permission/index']) {
+  test(`${route} opened by its address shows the home tab; without the code nothing opens it`, async ({ page }) => {
+    await openPastStartImage(page, '/#/' + route)
+    await expect(screen(page, 'pages/index/index')).toBeVisible()
+    await expect(screen(page, route)).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await testHooks(page).ready()
+    await expect(testHooks(page).navigateTo('/' + route)).rejects.toThrow()
+    expect(await testHooks(page).stackRoutes()).toEqual(['pages/index/index'])
+  })
+}
+
+test.describe('the console at start', () => {
+  for (const [stored, loads] of [[{ show: true }, true], [1, false], ['x', false], [[], false], [{}, false], [true, false], [{ show: 'true' }, false]] as const) {
+    test(`a stored ${JSON.stringify(stored)} ${loads ? 'loads' : 'does not load'} it`, async ({ page }) => {
+      await page.addInitScript((value) => localStorage.setItem('qorvina:devTools_tagConfig', value), JSON.stringify(stored))
+      await openPastStartImage(page)
+      if (loads) await expect(page.locator('#eruda')).toHaveCount(1)
+      else {
+        await expect(screen(page, 'pages/index/index')).toBeVisible()
+        // the console would come as a chunk of its own: once the network is quiet, none came
+        await page.waitForLoadState('networkidle')
+        await expect(page.locator('#eruda')).toHaveCount(0)
+      }
+    })
+  }
+})
+

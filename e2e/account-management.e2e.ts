@@ -161,6 +161,21 @@ test.describe('account management', () => {
     await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1)
   })
 
+  test('an avatar that is no picture is refused before anything is sent', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    await openMyTab(page)
+    await screen(page, MY).getByRole('button', { name: '个人信息' }).click()
+    const info = screen(page, 'pages-sub/my/userInfo/index')
+    await expect(info.locator('.van-cell', { hasText: '姓名' })).toContainText('林安然')
+    const chooser = page.waitForEvent('filechooser')
+    await info.locator('.van-cell', { hasText: '头像' }).click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') })
+    await expect(toast(page, '只能上传图片（PNG、JPEG、GIF、WebP）')).toBeVisible()
+    expect(await demo.requests('/infra/file/upload')).toHaveLength(0)
+    expect(await requestsTo(demo, API + '/update')).toHaveLength(0)
+    await expect(toast(page, '头像更新成功')).toHaveCount(0)
+  })
+
   test('the edit screen shows what its opener hands over and goes back on "保存"', async ({ page, demo }) => {
     await seedSession(page, demo, 'person')
     await openMyTab(page)

@@ -4,7 +4,7 @@
 // without a test of its own; give it a query below when its screen needs one from the demo data.
 import type { Page, Request, Response } from '@playwright/test'
 import { kitConfig, routes, type RoutePath } from '../src/app.config'
-import { test, expect, screen, seedSession, APP } from './support'
+import { test, expect, screen, seedSession, enterDeveloperCode, testHooks, APP } from './support'
 
 const BAR_HEIGHT = 44
 const ROUTES_PER_TEST = 4
@@ -23,6 +23,9 @@ const QUERIES: Partial<Record<RoutePath, string>> = {
   'pages-work/banshi-evaluate/index': 'taskguid=c8a1f0d2-1001-4e6b-9a10-000000001001',
   'pages-work/banshi-search/index': 'value=' + encodeURIComponent('登记'),
 }
+
+/** Screens that open only once the developer access code was entered in the run. */
+const DEVELOPER_ROUTES = ['devTools/tools', 'devTools/page/index', 'pages-sub/permission/index']
 
 function hasKitBar(path: string): boolean {
   const entry = routes.find((route) => route.path === path)
@@ -54,7 +57,12 @@ async function sweep(page: Page, path: string): Promise<string[]> {
   try {
     const query = QUERIES[path as RoutePath]
     await page.goto('about:blank')
-    await page.goto(`/#/${path}${query ? '?' + query : ''}`)
+    if (DEVELOPER_ROUTES.includes(path)) {
+      // behind the access code: entered first in this run, then the screen opens as its menu opens it
+      await page.goto('/#/pages-sub/my/about/index')
+      await enterDeveloperCode(page)
+      await testHooks(page).navigateTo('/' + path)
+    } else await page.goto(`/#/${path}${query ? '?' + query : ''}`)
     await expect(page.locator('.kit-page').first()).toBeAttached()
     // the home tab shows its body once the start image has gone, 2000 ms after the first render
     if (path === kitConfig.entry.route) await expect(page.locator('.home__start')).toHaveCount(0)

@@ -2,6 +2,7 @@ import { test, expect, screen, seedSession, toast } from './support'
 
 const FILES = 'pages-sub/my/myFile/index'
 const CREATE = '/app-api/govservices/personal-center/my-file/create'
+const NOT_A_PICTURE = '只能上传图片（PNG、JPEG、GIF、WebP）'
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
@@ -46,4 +47,32 @@ test.describe('my files', () => {
     await items.first().getByRole('button', { name: '下载' }).click()
     await expect(toast(page, '下载失败')).toBeVisible()
   })
+
+  test('a file that is no picture is refused before anything is sent', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    await page.goto('/#/' + FILES)
+    await expect(screen(page, FILES).locator('.file-item')).toHaveCount(6)
+    const picker = page.waitForEvent('filechooser')
+    await screen(page, FILES).getByRole('button', { name: '上传文件' }).click()
+    await (await picker).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('<!doctype html><script>parent.alert(1)</script>') })
+    await expect(toast(page, NOT_A_PICTURE)).toBeVisible()
+    expect(await demo.requests('/infra/file/upload')).toHaveLength(0)
+    await expect(screen(page, FILES).getByRole('button', { name: '上传文件' })).toBeEnabled()
+  })
+
+  test('rows that cannot be read are left out, and a path outside the file and image bases is never fetched', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    const row = (n: number, attachPath: unknown) => ({ id: `x-${n}`, attachName: `文件${n}.png`, attachPath, attachSize: '10', createTime: 1767225600000 })
+    const list = [row(1, '/image/zelk/my-files/material-1.png'), null, row(2, { path: 'x' }), row(3, 'api/app-api/system/account/info?x=.png')]
+    await demo.control({ path: '/app-api/govservices/personal-center/my-file', method: 'GET', action: 'code', code: 0, data: { list, total: list.length } })
+    await page.goto('/#/' + FILES)
+    const items = screen(page, FILES).locator('.file-item')
+    await expect(items).toHaveCount(2)
+    await expect(items.nth(0)).toContainText('文件1.png')
+    await expect(items.nth(1)).toContainText('文件3.png')
+    await items.nth(1).getByRole('button', { name: '下载' }).click()
+    await expect(toast(page, '下载失败')).toBeVisible()
+    expect(await demo.requests('/system/account/info')).toHaveLength(0)
+  })
 })
+

@@ -117,3 +117,20 @@ test('a foreign page is shown, but neither its "_top" link nor its route and log
   await expect(frame.locator('h1')).toHaveText('外站页面')
   await expect(webview).toBeVisible()
 })
+
+test('a page a user stored never runs as a page of the app: the web view refuses it and the server serves it only as a download', async ({ page, demo }) => {
+  const { accessToken } = await demo.session('person')
+  const form = new FormData()
+  form.append('file', new File(['<!doctype html><title>stored</title><script>parent.document.title = "taken"</script>'], 'page.html', { type: 'text/html' }))
+  const uploaded = await demo.fetch('/api/app-api/infra/file/upload', { method: 'POST', body: form, headers: { Authorization: `Bearer ${accessToken}` } })
+  const { data: stored } = await uploaded.json()
+  await openInWebview(page, APP + stored)
+  const webview = screen(page, WEBVIEW)
+  await expect(webview.getByText('无法打开该网页')).toBeVisible()
+  await expect(webview.locator('iframe')).toHaveCount(0)
+  // served as a download that is never sniffed, so that no frame or tab renders it either
+  const served = await page.request.get(APP + stored)
+  expect(served.headers()['content-disposition']).toBe('attachment')
+  expect(served.headers()['x-content-type-options']).toBe('nosniff')
+  expect(await page.title()).not.toBe('taken')
+})

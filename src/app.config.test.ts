@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { sameRoute, type RouteEntry } from '@/kit'
 import { kitConfig, routes, tabBarList } from './app.config'
 import { resolveScreen } from './screens'
+import { lockDeveloperRoutes, unlockDeveloperRoutes } from './utils/developerAccess'
 
 type Wrapper = RouteEntry['wrapper']
 const L: Wrapper = 'Layout'
@@ -148,7 +149,10 @@ describe('route table', () => {
     const route = routes.find((entry) => entry.path === path)!
     expect(route.title).toBe(title)
     expect(route.wrapper).toBe(wrapper)
+    // the developer screens have theirs once the access code was entered
+    unlockDeveloperRoutes()
     const loader = resolveScreen(path)
+    lockDeveloperRoutes()
     expect(loader, `no screen file for ${path}`).toBeTypeOf('function')
     const loaded = loader!()
     // only the entry screen is part of the first load; every other screen is a chunk of its own

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { ScreenLoader } from '@/kit'
 import { routes } from './app.config'
+import { developerRoutesOpen, isDeveloperRoute } from '@/utils/developerAccess'
 
 // The entry screen is part of the first load; every other screen comes through the screen table,
 // a chunk of its own that the first screen does not wait for.
@@ -16,8 +17,12 @@ export function loadScreenTable() {
   }))
 }
 
-/** A route's screen is the file of the same path. */
+/**
+ * A route's screen is the file of the same path. A developer screen has none until the access code
+ * was entered in this run: opened by address, the app starts at its entry instead.
+ */
 export function resolveScreen(path: string): ScreenLoader | undefined {
+  if (isDeveloperRoute(path) && !developerRoutesOpen()) return undefined
   const file = `./${path}.vue`
   const eager = entryScreen[file]
   if (eager) return () => eager

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { Bitmap, type Rgb } from '../png'
 import type { DemoState } from '../types'
+import { PICTURE_HEAD_BYTES, pictureKind, type PictureKind } from '../../src/utils/pictureBytes'
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url))
 const STATIC_PAGES = fileURLToPath(new URL('../static-pages/', import.meta.url))
@@ -20,6 +21,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 }
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
+const PICTURE_TYPES: Record<Exclude<PictureKind, 'bmp'>, string> = { png: 'image/png', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 
 /** A path inside `root`, or undefined for anything that would step outside it. */
 function inside(root: string, relative: string): string | undefined {
@@ -75,12 +77,13 @@ export function assetRoutes(state: DemoState): Hono {
   assets.get('/file/zelk/uploads/:id/:name', (c) => {
     const file = state.uploads.get(c.req.param('id'))
     if (!file) return c.text('Not Found', 404)
-    // only pictures show as such; anything else comes as a download, never as a page of this origin
-    const picture = /^image\/(png|jpeg|gif|webp)$/.test(file.type)
+    // a user's file is never a page of this origin: always a download, never sniffed, and typed as a
+    // picture only when its bytes are one (whatever type the upload claimed)
+    const kind = pictureKind(file.bytes.subarray(0, PICTURE_HEAD_BYTES))
     return c.body(new Uint8Array(file.bytes), 200, {
-      'Content-Type': picture ? file.type : 'application/octet-stream',
+      'Content-Type': kind && kind !== 'bmp' ? PICTURE_TYPES[kind] : 'application/octet-stream',
+      'Content-Disposition': 'attachment',
       'X-Content-Type-Options': 'nosniff',
-      ...(picture ? {} : { 'Content-Disposition': 'attachment' }),
     })
   })
   assets.get('/image/zelk/*', (c) => {

@@ -200,3 +200,19 @@ export async function scrollToBottom(page: Page, route: string) {
     await frame()
   })
 }
+
+/** The developer access code of the test build. */
+export const DEVELOPER_CODE = process.env.VITE_DEV_TOOLS_CODE ?? '246810'
+
+/**
+ * Enters the developer access code on its screen, as a supporter would: the developer screens open
+ * for the rest of this run. Leaves the code screen's menu on top.
+ */
+export async function enterDeveloperCode(page: Page) {
+  const route = 'pages-sub/my/about/developerTools'
+  await testHooks(page).ready()
+  await testHooks(page).navigateTo('/' + route)
+  const keyboard = screen(page, route).locator('.van-number-keyboard')
+  for (const digit of DEVELOPER_CODE) await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  await expect(screen(page, route).getByText('打开WebView')).toBeVisible()
+}

@@ -57,6 +57,13 @@ export interface MyFileRecord {
   createTime: number | string
 }
 
+/** A file row the screen can show and act on: its key and its stored path. */
+export function isMyFileRecord(row: unknown): row is MyFileRecord {
+  if (typeof row !== 'object' || row === null) return false
+  const { id, attachPath } = row as Partial<Record<keyof MyFileRecord, unknown>>
+  return (typeof id === 'string' || typeof id === 'number') && typeof attachPath === 'string'
+}
+
 /** The file root: a stored file's address is this followed by its `attachPath`. */
 export const host = getApiBaseUrl() + '/../'
 

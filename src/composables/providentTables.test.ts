@@ -8,6 +8,10 @@ describe('provident-fund answers', () => {
   it.each<[string, unknown, typeof record | typeof listKind, unknown]>([
     ['no data: the relay\'s reason', { code: 0, msg: '验证码错误', data: null }, record, { kind: 'refused', message: '验证码错误' }],
     ['inner code "0": nothing found', { code: 0, msg: '', data: { code: '0', message: '无记录' } }, listKind, { kind: 'nothing', message: '无记录' }],
+    ['no body at all', undefined, record, { kind: 'refused', message: '查询失败，请稍后再试' }],
+    ['no data and a reason that is no text', { code: 0, msg: { reason: 'x' }, data: null }, record, { kind: 'refused', message: '查询失败，请稍后再试' }],
+    ['inner code "0" with a blank message', { code: 0, msg: '', data: { code: '0', message: ' ' } }, listKind, { kind: 'nothing', message: '暂无相关记录' }],
+    ['inner code "0" with a list as its message', { code: 0, msg: '', data: { code: '0', message: ['无记录'] } }, listKind, { kind: 'nothing', message: '暂无相关记录' }],
     ['a list: one row per item', { code: 0, msg: '', data: { code: '1', list: [{ busDate: 'd1' }, { busDate: 'd2' }] } }, listKind,
       { kind: 'rows', rows: [{ busDate: 'd1' }, { busDate: 'd2' }] }],
     ['a record kind meeting a list: its first item', { code: 0, msg: '', data: { code: '1', list: [{ agrCode: 'A1' }] } }, record,

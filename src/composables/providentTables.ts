@@ -1,6 +1,7 @@
 // The provident-fund queries: which entry asks which service, and the fixed field tables that lay out its records.
 import { settings } from '@/settings'
 import type { ConvenientServiceAnswer } from '@/api/relay'
+import { messageOf, messageText } from '@/http/envelope'
 
 export interface FieldEntry {
   label: string
@@ -103,8 +104,8 @@ function recordOf(value: unknown): Record<string, unknown> {
  */
 export function readProvidentAnswer(answer: ConvenientServiceAnswer | null | undefined, kind: Pick<ProvidentKind, 'key' | 'list'>): ProvidentResult {
   const data = answer?.data
-  if (!data || typeof data !== 'object') return { kind: 'refused', message: text(answer?.msg) }
-  if (text(data.code) === '0') return { kind: 'nothing', message: text(data.message) }
+  if (!data || typeof data !== 'object') return { kind: 'refused', message: messageOf(answer, '查询失败，请稍后再试') }
+  if (text(data.code) === '0') return { kind: 'nothing', message: messageText(data.message) ?? '暂无相关记录' }
   const list = Array.isArray(data.list) ? data.list.map(recordOf) : undefined
   if (list && kind.list) return { kind: 'rows', rows: list }
   return { kind: 'record', lines: fillTable(providentFundTables[kind.key], list ? (list[0] ?? {}) : data) }

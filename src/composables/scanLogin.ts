@@ -1,6 +1,7 @@
 // The portal log-in by QR code and the suspension check that the home, work and senior screens share.
 import { scanCode, showModal, showToast } from '@/kit'
 import { confirmQrLogin, findRemark } from '@/api/shared'
+import { messageText } from '@/http/envelope'
 
 /** The log-in code of a portal's QR code: the hexadecimal run after "'qrvQrCode':'". */
 export function qrLoginCode(scanned: string): string {
@@ -30,6 +31,6 @@ export async function scanLoginCode(): Promise<void> {
 export async function checkSuspension(): Promise<boolean> {
   const answer = await findRemark()
   if (answer?.data?.showStatus !== '1') return true
-  showToast({ title: answer.data.remark || '暂停办理', icon: 'none' })
+  showToast({ title: messageText(answer.data.remark) ?? '暂停办理', icon: 'none' })
   return false
 }

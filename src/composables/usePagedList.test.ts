@@ -181,6 +181,23 @@ describe('usePagedList', () => {
     await paged.loadMore()
     expect(paged.rows.value.map((row) => row.id)).toEqual([1, 2, 3])
   })
+
+  it.each<[string, Partial<Parameters<typeof usePagedList<Row>>[0]>, number[]]>([
+    ['rows that are no objects', {}, [1, 3]],
+    ['rows the list\'s own check refuses', { isRow: (row) => typeof (row as Row | null)?.id === 'number' && (row as Row).id > 1 }, [3]],
+  ])('leaves out %s and keeps the good ones, also with a key', async (_, extra, ids) => {
+    replies = [page([{ id: 1 }, null, 'x', [{ id: 2 }], { id: 3 }], 9), page([null, null], 9), page([], 9)]
+    const paged = list(5, { key: (row) => row.id, ...extra })
+    await paged.reload()
+    expect(paged.rows.value.map((row) => row.id)).toEqual(ids)
+    expect(paged.failed.value).toBe(false)
+    // a page of unreadable rows is no end of the list: the next one is asked
+    await paged.loadMore()
+    expect(paged.finished.value).toBe(false)
+    await paged.loadMore()
+    expect(paged.finished.value).toBe(true)
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+  })
 })
 
 describe('usePagedList wired to its page', () => {

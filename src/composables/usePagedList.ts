@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, useCurrentPage } from '@/kit'
 import type { ApiAnswer, PagedData } from '@/http/types'
-import { dataOf } from '@/http/envelope'
+import { dataOf, isRecord, readRows } from '@/http/envelope'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
 
@@ -23,6 +23,8 @@ export interface PagedListOptions<T, A> {
   read?: (answer: A) => ReadPage<T> | undefined
   /** Rows with the same key appear once (a page that repeats a row of an earlier page). */
   key?: (row: T) => unknown
+  /** Whether a row can be shown; one that cannot is left out. The default takes any object. */
+  isRow?: (row: unknown) => boolean
   /** Wires the page's reach-bottom (next page) and pull-down (reload) hooks. */
   wire?: boolean
   /** A page shorter than `pageSize` is the last one (for servers that give no total). */
@@ -126,9 +128,11 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
       return
     }
     arrived.value = true
-    rows.value = page === 1 ? merge([], got.list) : merge(rows.value, got.list)
+    const readable = readRows<T>(got.list, options.isRow ?? isRecord, 'page ' + page)
+    rows.value = page === 1 ? merge([], readable) : merge(rows.value, readable)
     total.value = got.total
     pageNo.value = page + 1
+    // the page as the server sent it says whether the list goes on, also where rows were left out
     finished.value = got.list.length === 0 || (got.total !== undefined && rows.value.length >= got.total)
       || (!!options.shortPageEnds && got.list.length < size)
   }

@@ -4,12 +4,13 @@ import { chooseImage, uploadFile, type ProgressUpdate, type UploadAnswer } from 
 import { getApiBaseUrl } from '@/http'
 import { buildEnv } from '@/env'
 import { useUserStore } from '@/stores/user'
-import { useUploadFile, pickedTempFiles, type UploadFileOptions } from './useUploadFile'
+import { NOT_A_PICTURE, UploadFailure, useUploadFile, pickedTempFiles, type UploadFileOptions } from './useUploadFile'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), chooseImage: vi.fn(), uploadFile: vi.fn() }))
 
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const photos = (count: number) => {
-  const tempFiles = Array.from({ length: count }, (_, i) => new File(['x'.repeat(i + 1)], `p${i}.png`, { type: 'image/png' }))
+  const tempFiles = Array.from({ length: count }, (_, i) => new File([PNG_HEAD, 'x'.repeat(i + 1)], `p${i}.png`, { type: 'image/png' }))
   return { tempFilePaths: tempFiles.map((_, i) => `blob:p${i}`), tempFiles }
 }
 
@@ -57,7 +58,7 @@ describe('useUploadFile', () => {
     })
     expect((options.filePath as File).name).toBe('p0.png')
     expect(on.onSuccess).toHaveBeenCalledWith('/files/p0.png', pickedTempFiles)
-    expect(pickedTempFiles.map((file) => [file.path, file.name, file.size])).toEqual([['blob:p0', 'p0.png', 1], ['blob:p1', 'p1.png', 2], ['blob:p2', 'p2.png', 3]])
+    expect(pickedTempFiles.map((file) => [file.path, file.name, file.size])).toEqual([['blob:p0', 'p0.png', 9], ['blob:p1', 'p1.png', 10], ['blob:p2', 'p2.png', 11]])
     expect(on.onProgress).toHaveBeenCalledWith(100)
     expect(on.onComplete).toHaveBeenCalledTimes(1)
     expect([upload.loading.value, upload.error.value, upload.data.value, upload.progress.value]).toEqual([false, false, '/files/p0.png', 100])
@@ -106,6 +107,37 @@ describe('useUploadFile', () => {
     expect(on.onError).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail cancel' })
     expect(on.onComplete).not.toHaveBeenCalled()
     expect(uploadFile).not.toHaveBeenCalled()
+    expect([upload.loading.value, upload.error.value]).toEqual([false, true])
+  })
+
+  it.each<[string, BlobPart[]]>([
+    ['a JPEG', [new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])]],
+    ['a GIF', ['GIF89a', new Uint8Array([1, 0, 1, 0])]],
+    ['a WebP', ['RIFF\0\0\0\0WEBPVP8 ']],
+  ])('%s goes up as a picture', async (_, content) => {
+    vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [new File(content, 'photo.bin')] })
+    answering({ statusCode: 200, data: JSON.stringify({ code: 0, data: '/a.png' }) })
+    const on = callbacks()
+    await useUploadFile('/upload', {}, on).run()
+    expect(uploadFile).toHaveBeenCalledTimes(1)
+    expect(on.onSuccess).toHaveBeenCalled()
+  })
+
+  it.each<[string, { tempFilePaths: string[]; tempFiles: Blob[] }]>([
+    ['a page named .png', { tempFilePaths: ['blob:1'], tempFiles: [new File(['<!doctype html><script>alert(1)</script>'], 'a.png', { type: 'image/png' })] }],
+    ['an SVG named .png', { tempFilePaths: ['blob:1'], tempFiles: [new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.png', { type: 'image/png' })] }],
+    ['an empty file', { tempFilePaths: ['blob:1'], tempFiles: [new File([], 'a.jpg', { type: 'image/jpeg' })] }],
+    ['a pick without its content', { tempFilePaths: ['blob:1'], tempFiles: [] }],
+  ])('%s is refused as no picture and nothing is sent', async (_, picked) => {
+    vi.mocked(chooseImage).mockResolvedValue(picked)
+    const on = callbacks()
+    const upload = useUploadFile('/upload', {}, on)
+    await upload.run()
+    expect(uploadFile).not.toHaveBeenCalled()
+    const [failure] = vi.mocked(on.onError).mock.calls[0] as [UploadFailure]
+    expect(failure).toBeInstanceOf(UploadFailure)
+    expect(failure.message).toBe(NOT_A_PICTURE)
+    expect(on.onComplete).not.toHaveBeenCalled()
     expect([upload.loading.value, upload.error.value]).toEqual([false, true])
   })
 

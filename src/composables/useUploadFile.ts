@@ -3,8 +3,13 @@ import { chooseImage, uploadFile, type KitFailure, type UploadAnswer } from '@/k
 import { fullAddress, withTokenHeaders } from '@/http'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from '@/http/contract'
 import { createLogger } from '@/utils/logger'
+import { PICTURE_HEAD_BYTES, pictureKind, type PictureKind } from '@/utils/pictureBytes'
 
 const log = createLogger('useUploadFile')
+
+/** What a pick that is no picture says: by its content, whatever its name or claimed type. */
+export const NOT_A_PICTURE = '只能上传图片（PNG、JPEG、GIF、WebP）'
+const UPLOADED_KINDS: readonly PictureKind[] = ['png', 'jpeg', 'gif', 'webp']
 
 /** A picked image as the picker gives it. */
 export interface PickedFile {
@@ -45,6 +50,18 @@ function pickedFiles(result: { tempFilePaths: string[]; tempFiles: Blob[] }): Pi
     const file = result.tempFiles[i]
     return { path, name: (file as File | undefined)?.name ?? '', size: file?.size ?? 0, file }
   })
+}
+
+/** Whether the picked file is a picture by its first bytes; a file whose content cannot be read is none. */
+async function isPictureFile(picked: PickedFile): Promise<boolean> {
+  if (!picked.file) return false
+  try {
+    const head = new Uint8Array(await picked.file.slice(0, PICTURE_HEAD_BYTES).arrayBuffer())
+    const kind = pictureKind(head)
+    return kind !== undefined && UPLOADED_KINDS.includes(kind)
+  } catch {
+    return false
+  }
 }
 
 /** Success is HTTP 2xx, code 0 and the stored file's path as a non-empty text. */
@@ -119,6 +136,11 @@ export function useUploadFile(url: string, formData: Record<string, string> = {}
       return
     }
     if (!picked.length) return fail(new UploadFailure('未选择图片'))
+    // a page or a script named like a picture must not reach the server as one
+    if (!(await isPictureFile(picked[0]))) {
+      log.warn('picked file is no picture; nothing uploaded')
+      return fail(new UploadFailure(NOT_A_PICTURE))
+    }
     pickedTempFiles = picked
     error.value = false
     loading.value = true

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dataOf, isSuccess, listOfPage } from './envelope'
+import { dataOf, isRecord, isSuccess, listOfPage, messageOf, messageText, readRows } from './envelope'
 
 describe('the envelope', () => {
   it.each([
@@ -16,11 +16,52 @@ describe('the envelope', () => {
   })
 
   it.each([
-    ['a list', { code: 0, data: { list: [1, 2], total: 2 } }, [1, 2]],
+    ['a list', { code: 0, data: { list: [{ id: 1 }, { id: 2 }], total: 2 } }, [{ id: 1 }, { id: 2 }]],
     ['no list', { code: 0, data: { total: 2 } }, undefined],
     ['a list that is not one', { code: 0, data: { list: 'x' } }, undefined],
-    ['a refused answer', { code: 401, data: { list: [1] } }, undefined],
+    ['a refused answer', { code: 401, data: { list: [{ id: 1 }] } }, undefined],
   ])('a page with %s', (_, answer, list) => {
     expect(listOfPage(answer as never)).toEqual(list)
+  })
+})
+
+describe('server messages', () => {
+  it.each([
+    ['a text', { msg: '账号不存在' }, '账号不存在'],
+    ['a number', { msg: 1001 }, '1001'],
+    ['an object', { msg: { text: 'x' } }, 'fallback'],
+    ['a list', { msg: ['a', 'b'] }, 'fallback'],
+    ['an empty text', { msg: '' }, 'fallback'],
+    ['a blank text', { msg: '  \n' }, 'fallback'],
+    ['true', { msg: true }, 'fallback'],
+    ['not a finite number', { msg: Number.NaN }, 'fallback'],
+    ['no msg', { code: 500 }, 'fallback'],
+    ['no body', undefined, 'fallback'],
+    ['a null body', null, 'fallback'],
+    ['a text body', 'error', 'fallback'],
+  ])('%s shows as the message or the fallback', (_, answer, shown) => {
+    expect(messageOf(answer, 'fallback')).toBe(shown)
+  })
+
+  it('reads a nested message the same way', () => {
+    expect(messageText({ message: 'x' })).toBeUndefined()
+    expect(messageText('已发送')).toBe('已发送')
+  })
+})
+
+describe('reading rows', () => {
+  const good = { id: '1' }
+  it.each([
+    ['null rows', [good, null, good], [good, good]],
+    ['text and number rows', ['x', 1, good], [good]],
+    ['a list as a row', [[good], good], [good]],
+    ['no list', { list: [good] }, []],
+  ])('leaves out %s and keeps the good rows', (_, list, rows) => {
+    expect(readRows(list)).toEqual(rows)
+  })
+
+  it('a screen\'s own check leaves out the rows it cannot read', () => {
+    const hasPath = (row: unknown) => isRecord(row) && typeof row.attachPath === 'string'
+    expect(listOfPage({ code: 0, data: { list: [{ attachPath: 'a' }, { attachPath: 1 }, null] } } as never, hasPath)).toEqual([{ attachPath: 'a' }])
   })
 })

@@ -365,6 +365,7 @@ describe('failures', () => {
     ['a boolean', true, '请求错误'],
     ['null', null, '请求错误'],
     ['empty text', '', '请求错误'],
+    ['blank text', ' \n ', '请求错误'],
   ])('shows a msg that is %s only when it is text or a number', async (_, msg, shown) => {
     server = fakeServer(() => ({ status: 400, body: { code: 400, msg } }))
     await expect(httpRequest.get('/x')).rejects.toMatchObject({ statusCode: 400 })
@@ -375,6 +376,7 @@ describe('failures', () => {
     ['an object with a broken toString', { toString: 1 }, []],
     ['a list', ['服务繁忙'], []],
     ['a number', 7, [['7', 1500]]],
+    ['blank text', '   ', []],
   ])('resolves a 2xx code-500 envelope whose msg is %s, showing it only when it can be shown', async (_, msg, messages) => {
     server = fakeServer(() => ({ body: { code: 500, msg } }))
     await expect(httpRequest.get('/x')).resolves.toEqual({ code: 500, msg })

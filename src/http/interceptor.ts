@@ -4,6 +4,9 @@ import { currentSession } from './session'
 import { PLATFORM_HEADER_VALUE } from './contract'
 import { headerValue, withHeader, withoutHeader } from './headers'
 import type { HttpOptions } from './types'
+import { answerMessage } from './envelope'
+
+export { answerMessage }
 
 /** The API base: the server's origin followed by "/api". */
 export function getApiBaseUrl(): string {
@@ -65,13 +68,6 @@ export function withTokenHeaders(address: string, headers: Record<string, string
     header = withoutHeader(withoutHeader(header, 'Authorization'), 'Tyrzaccesstoken')
   }
   return header
-}
-
-/** The answer's `msg` when it can be shown: text or a number. Anything else counts as no message. */
-export function answerMessage(body: unknown): string | undefined {
-  const msg = isObject(body) ? body.msg : undefined
-  if (typeof msg === 'string') return msg || undefined
-  return typeof msg === 'number' && Number.isFinite(msg) ? String(msg) : undefined
 }
 
 /** Completes every request the kit sends: address, query, time-out and headers. Works on the kit's copy. */

@@ -24,7 +24,16 @@ describe('the developer console plug-in', () => {
     ['never switched on', undefined, 0],
     ['switched on before', { show: true }, 1],
     ['switched off before', { show: false }, 0],
-  ])('at start, a console %s shows its tag %i times', (_, stored, shows) => {
+    ['stored as 1', 1, 0],
+    ['stored as a text', 'x', 0],
+    ['stored as a list', [], 0],
+    ['stored as an empty object', {}, 0],
+    ['stored as true', true, 0],
+    ['stored with a show that is text', { show: 'true' }, 0],
+    ['stored as JSON text', JSON.stringify({ show: true }), 0],
+    ['stored as a list holding the switch', [{ show: true }], 0],
+    ['stored with more than the switch', { show: true, x: 1 }, 0],
+  ])('at start, a console %s shows its tag only when the switch stored it shown', (_, stored, shows) => {
     if (stored !== undefined) setStorageSync(TAG_CONFIG_KEY, stored)
     const tag = fakeTag()
     registerDevConsole(tag)

@@ -46,6 +46,13 @@ export function readTagConfig(): TagConfig {
   return { show: true }
 }
 
+/** Exactly the stored `{show: true}` that the console's switch writes. */
+function switchedOn(stored: unknown): boolean {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return false
+  const keys = Object.keys(stored)
+  return keys.length === 1 && keys[0] === 'show' && (stored as TagConfig).show === true
+}
+
 interface Eruda {
   init: (options: { tool: string[]; useShadowDom?: boolean }) => void
   destroy: () => void
@@ -90,8 +97,8 @@ export function registerDevConsole(tag: FloatingView = erudaTag()): DevConsolePl
     debugTag: tag,
   }
   registerNativePlugin(DEV_CONSOLE, plugin)
-  // an explicit "show" only: a device that never switched the console on does not load it
-  const stored = getStorageSync(TAG_CONFIG_KEY)
-  if (stored !== '' && stored !== undefined && stored !== null && readTagConfig().show) tag.show()
+  // only what the switch writes turns the console on at start: a device that never switched it on,
+  // or an entry that anything else wrote, does not load it
+  if (switchedOn(getStorageSync(TAG_CONFIG_KEY))) tag.show()
   return plugin
 }

@@ -3,7 +3,7 @@ import { $emit, hideLoading, showToast, switchTab } from '@/kit'
 import type { LoginAnswerData } from '@/api/identity'
 import { getSsoUser } from '@/api/shared'
 import type { ApiAnswer } from '@/http/types'
-import { dataOf, isSuccess } from '@/http/envelope'
+import { dataOf, isSuccess, messageOf } from '@/http/envelope'
 import { createLogger } from '@/utils/logger'
 import { routeUrl } from '@/utils/routeUrl'
 import { useUserStore } from './user'
@@ -13,8 +13,8 @@ const log = createLogger('completeLogin')
 /** What a log-in that came back without a session says. */
 export const LOGIN_FAILED = '登录失败，请稍后再试'
 
-function say(message: unknown) {
-  if (typeof message === 'string' && message) void showToast({ title: message, icon: 'none' })
+function say(message: string) {
+  void showToast({ title: message, icon: 'none' })
 }
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && value !== ''
@@ -111,7 +111,7 @@ export async function completeLogin(answer: ApiAnswer<unknown>, options: Complet
     log.warn('no user record after log-in, code', userAnswer?.code)
     await user.logout()
     hideLoading()
-    say(userAnswer?.msg)
+    say(messageOf(userAnswer, LOGIN_FAILED))
     return false
   }
   user.setUserInfo(record)

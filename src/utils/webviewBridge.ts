@@ -4,6 +4,7 @@ import { buildEnv } from '@/env'
 import { settings } from '@/settings'
 import { createLogger } from './logger'
 import { LOGIN_ROUTE } from '@/utils/routeUrl'
+import { DEVELOPER_CODE_ROUTE, isDeveloperRoute } from '@/utils/developerAccess'
 
 const log = createLogger('webviewBridge')
 
@@ -226,10 +227,8 @@ export function dispatchBridgeMessage(message: PageMessage, handlers: BridgeHand
 }
 
 // Developer screens open only through their hidden gesture, never at a page's request.
-const DEVELOPER_ROUTES = ['pages-sub/my/about/developerTools', 'pages-sub/permission/index']
-
-function isDeveloperRoute(path: string): boolean {
-  return path === 'devTools' || path.startsWith('devTools/') || DEVELOPER_ROUTES.includes(path)
+function isDeveloperScreen(path: string): boolean {
+  return path === DEVELOPER_CODE_ROUTE || isDeveloperRoute(path)
 }
 
 /**
@@ -241,7 +240,7 @@ export function openRouteRequest(route: unknown): void {
   const top = getCurrentPages().at(-1)?.route ?? ''
   // resolved the way the router will resolve it, so that "../" cannot reach around the check
   const { path } = parseAddress(route, top)
-  if (isDeveloperRoute(path)) {
+  if (isDeveloperScreen(path)) {
     log.warn('route request refused', path)
     return
   }

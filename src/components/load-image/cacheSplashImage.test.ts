@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync, setTransport, type TransportRequest } from '@/kit'
 import { buildEnv } from '@/env'
-import { cacheSplashImage, isPicture } from './cacheSplashImage'
+import { cacheSplashImage } from './cacheSplashImage'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
 
@@ -62,18 +62,5 @@ describe('cacheSplashImage', () => {
     await expect(cacheSplashImage('/big.jpg')).resolves.toBe(true)
     const stored = String(getStorageSync('splash')).slice('data:image/jpeg;base64,'.length)
     expect(Uint8Array.from(atob(stored), (c) => c.charCodeAt(0))).toEqual(big)
-  })
-})
-
-describe('isPicture', () => {
-  it.each([
-    ['PNG', PNG, true],
-    ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), true],
-    ['GIF', new TextEncoder().encode('GIF89a'), true],
-    ['WebP', new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 '), true],
-    ['JSON', new TextEncoder().encode('{"code":500}'), false],
-    ['nothing', new Uint8Array(0), false],
-  ])('%s counts as a picture: %s', (_, bytes, expected) => {
-    expect(isPicture(bytes)).toBe(expected)
   })
 })

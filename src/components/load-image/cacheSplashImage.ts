@@ -2,6 +2,7 @@ import { request, setStorage } from '@/kit'
 import { buildEnv } from '@/env'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from '@/http/contract'
 import { createLogger } from '@/utils/logger'
+import { isPicture } from '@/utils/pictureBytes'
 
 const log = createLogger('components/load-image/cacheSplashImage')
 
@@ -17,21 +18,6 @@ function toBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
   }
   return btoa(binary)
-}
-
-const SIGNATURES: number[][] = [
-  [0xff, 0xd8, 0xff], // JPEG
-  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
-  [0x47, 0x49, 0x46, 0x38], // GIF
-  [0x42, 0x4d], // BMP
-]
-
-/** Whether the bytes are a picture; an error page or an empty file must not replace the cache. */
-export function isPicture(bytes: Uint8Array): boolean {
-  if (SIGNATURES.some((signature) => signature.every((byte, i) => bytes[i] === byte))) return true
-  // WebP: "RIFF", four bytes of length, "WEBP"
-  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to))
-  return bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP'
 }
 
 /**

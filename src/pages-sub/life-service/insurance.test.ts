@@ -115,6 +115,8 @@ describe('medical-insurance query', () => {
 
   it.each<[string, () => Reply, string[], boolean]>([
     ['the relay\'s reason', () => ({ body: { code: 0, msg: '验证码错误' } }), ['验证码错误'], false],
+    ['a text of ours for a reason that is no text', () => ({ body: { code: 0, msg: { reason: '验证码错误' } } }), ['查询失败，请稍后再试'], false],
+    ['a text of ours for an outside message that is no text', () => ({ body: { code: 0, msg: '', data: { code: '500', message: ['系统繁忙'] } } }), ['查询失败，请稍后再试'], false],
     ['the outside message, and the payload laid out', () => ({ body: { code: 0, msg: '', data: { code: '500', message: '系统繁忙', data: '12.5' } } }), ['系统繁忙'], true],
     ['nothing after an answer without payload', () => ({ body: { code: 0, msg: '', data: { code: '200', data: null } } }), [], false],
   ])('after the query: %s', async (_, reply, messages, result) => {

@@ -2,6 +2,7 @@
 import { showToast } from '@/kit'
 import type { OutsideAnswer } from '@/api/relay'
 import type { RelayOutcome } from '@/composables/useRelayQuery'
+import { messageOf } from '@/http/envelope'
 
 /** One line of a result item: the label, then the value directly after it. */
 export type ResultLine = readonly [label: string, value: string]
@@ -11,6 +12,9 @@ export interface ResultItem {
   /** The record behind the item, where the item opens a detail. */
   record?: Record<string, unknown>
 }
+
+/** What a refusal without a readable reason says. */
+export const RELAY_FAILED = '查询失败，请稍后再试'
 
 /** The outside service reached us: "00" and "200" are its two success codes. */
 export function isOutsideSuccess(answer: OutsideAnswer): boolean {
@@ -25,8 +29,9 @@ export function isOutsideSuccess(answer: OutsideAnswer): boolean {
 export function outsideAnswerOf(outcome: RelayOutcome, failure: (answer: OutsideAnswer) => string | undefined): OutsideAnswer | undefined {
   if (outcome.kind !== 'answered') return undefined
   const { answer } = outcome
+  // a relay refusal comes with its reason in `msg`
   if (answer?.msg) {
-    showToast({ title: answer.msg, icon: 'none' })
+    showToast({ title: messageOf(answer, RELAY_FAILED), icon: 'none' })
     return undefined
   }
   const outside: OutsideAnswer = answer?.data && typeof answer.data === 'object' ? answer.data : {}

@@ -7,6 +7,7 @@ import { fakeServerPerTest } from '@/http/test-transport'
 import { buildEnv } from '@/env'
 import { useLifeServiceStore } from '@/stores/lifeService'
 import CategoryScreen from './index.vue'
+import HotelScreen from './hotel/index.vue'
 import TravelScreen from './travel/index.vue'
 import TravelDetail from './travel/detail.vue'
 import { useTravelAgencyStore } from './stores/travelAgency'
@@ -90,5 +91,18 @@ describe('travel-agency screens', () => {
     await flushPromises()
     expect(wrapper.find('.van-empty').text()).toContain('当前搜索无结果')
     expect(wrapper.text()).not.toContain('加载更多')
+  })
+})
+
+describe('search screens with a row that cannot be read', () => {
+  it.each([
+    ['hotels', HotelScreen, [{ id: 1, hotelName: '静湖酒店', telephone: '1' }, null, 'x', { id: 2, hotelName: '雪松酒店', telephone: '2' }], ['静湖酒店', '雪松酒店']],
+    ['travel agencies', TravelScreen, [null, { id: 1, agencyName: '天山旅行社', licenseNumber: 'L-1' }, [1]], ['天山旅行社']],
+  ])('%s: the good rows show, the bad one is left out', async (_, screen, list, titles) => {
+    reply = (path) => (path.includes('dict-data-front') ? { body: { code: 0, data: [] } } : { body: { code: 0, data: { list, total: list.length } } })
+    const wrapper = open(screen)
+    await flushPromises()
+    expect(wrapper.findAll('.life-row__title').map((title) => title.text())).toEqual(titles)
+    expect(wrapper.text()).not.toContain('当前搜索无结果')
   })
 })

@@ -38,6 +38,12 @@ describe('my licences', () => {
     expect(pagesAsked()).toEqual(['1', '2', '2'])
   })
 
+  it('a row that cannot be read is left out; the good ones show', async () => {
+    pages = [page([null, ...entries(1, 2), 'x'], 4)]
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.licence .licence__name').map((name) => name.text())).toEqual(['证照1', '证照2'])
+  })
+
   it('no certificates: the tip and no end text', async () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无证照信息')

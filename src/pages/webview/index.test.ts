@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as kit from '@/kit'
+import { buildEnv } from '@/env'
+import { settings } from '@/settings'
 import { mountScreen } from '@/kit/testing'
 import WebviewScreen from './index.vue'
 
@@ -54,10 +56,20 @@ describe('web-view screen', () => {
     expect(screen.find('.webview-screen__page--hidden').exists()).toBe(false)
   })
 
+  it('shows the developer console page, the one page of ours under the file base', async () => {
+    const address = buildEnv.fileBaseUrl + settings.devConsolePage
+    const screen = openScreen(encodeURIComponent(address))
+    await flushPromises()
+    expect(screen.find('.fake-webview').attributes('data-src')).toBe(address)
+  })
+
   it.each([
     ['a script address', encodeURIComponent('javascript:alert(1)')],
     ['a data address', encodeURIComponent('data:text/html,<b>x</b>')],
     ['a file address', encodeURIComponent('file:///etc/passwd')],
+    ['a file a user stored', encodeURIComponent(buildEnv.fileBaseUrl + '/uploads/ab12/page.html')],
+    ['a stored file reached around the base', encodeURIComponent(buildEnv.fileBaseUrl + '/x/../uploads/ab12/page.html')],
+    ['a picture of the image base', encodeURIComponent(buildEnv.imgBaseUrl + '/my/page.svg')],
     ['a broken encoding', '%E0%A4%A'],
     ['no address', undefined],
   ])('opens nothing for %s: the spinner ends with a short message', async (_, url) => {

@@ -4,6 +4,7 @@ import * as kit from '@/kit'
 import { mountScreen, resetPlatform } from '@/kit/testing'
 import { registerNativePlugin } from '@/kit'
 import { settings } from '@/settings'
+import { developerRoutesOpen, lockDeveloperRoutes } from '@/utils/developerAccess'
 import AboutPage from './index.vue'
 import DeveloperToolsPage from './developerTools.vue'
 import AboutDetailPage from './detail.vue'
@@ -18,6 +19,7 @@ vi.mock('@/kit', async (original) => ({
 const opened = () => vi.mocked(kit.navigateTo).mock.calls.map(([options]) => options.url)
 
 beforeEach(() => {
+  lockDeveloperRoutes()
   vi.mocked(kit.navigateTo).mockClear()
   vi.mocked(kit.showToast).mockClear()
   resetPlatform()
@@ -72,13 +74,17 @@ describe('developer screen', () => {
     expect(kit.showToast).toHaveBeenCalledWith({ title: '错误', icon: 'error' })
     expect(typed(wrapper)).toBe('')
     expect(wrapper.text()).not.toContain('打开WebView')
+    expect(developerRoutesOpen()).toBe(false)
   })
 
   it('the right code shows the menu, whose cells open the console page, switch the tag and open the permission check', async () => {
     const tag = { show: vi.fn(), hide: vi.fn() }
     registerNativePlugin('dev-console', { reportError: () => {}, reports: () => [], debugTag: tag })
     const { wrapper } = mountScreen(DeveloperToolsPage)
+    expect(developerRoutesOpen()).toBe(false)
     await typeCode(wrapper, settings.devToolsCode)
+    // the screens behind the code open for the rest of this run
+    expect(developerRoutesOpen()).toBe(true)
     const cells = wrapper.findAll('.van-cell')
     expect(cells.map((cell) => cell.text())).toEqual(['打开WebView', 'eruda', '应用权限检测'])
 

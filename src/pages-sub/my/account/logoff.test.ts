@@ -94,6 +94,7 @@ describe('log-off', () => {
   it.each([
     ['its msg', { msg: '发送过于频繁' }, 'toast 发送过于频繁 (error)'],
     ['"发送失败" without one', { msg: '' }, 'toast 发送失败 (error)'],
+    ['"发送失败" for one that is no text', { msg: { reason: 'x' } }, 'toast 发送失败 (error)'],
     ['"发送失败" for no data', null, 'toast 发送失败 (error)'],
   ])('a refused code shows %s and the button stays usable', async (_, data, expected) => {
     replies.sms = () => ({ body: { code: 0, data } })

@@ -155,6 +155,7 @@ describe('mobile change, new-number step', () => {
     ['data.message', { code: 0, data: { status: 'fail', message: '短信验证码错误或已失效', msg: 'x' }, msg: 'y' }, '短信验证码错误或已失效'],
     ['the answer\'s msg', { code: 1, data: { status: 'fail' }, msg: '原手机号不正确' }, '原手机号不正确'],
     ['data.msg', { code: 0, data: { status: 'fail', msg: '请稍后再试' } }, '请稍后再试'],
+    ['its own text when none can be shown', { code: 0, data: { status: 'fail', message: { text: 'x' }, msg: ' ' }, msg: ['y'] }, '修改失败'],
   ])('a refused change shows %s', async (_, body, message) => {
     replies.change = () => ({ body })
     await open()

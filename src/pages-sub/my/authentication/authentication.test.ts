@@ -124,6 +124,8 @@ describe('authentication form', () => {
     ['data.message', { code: 0, data: { status: 'fail', message: '身份证号格式不正确' } }, ['toast 身份证号格式不正确']],
     ['the answer\'s msg', { code: 1, msg: '认证服务不可用', data: null }, ['toast 认证服务不可用']],
     ['nothing without either', { code: 0, data: { status: 'fail' } }, []],
+    ['nothing with only a blank or an object', { code: 1, msg: '  ', data: { status: 'fail', message: { text: 'x' } } }, []],
+    ['the first that can be shown', { code: 1, msg: '认证服务不可用', data: { status: 'fail', message: ['x'] } }, ['toast 认证服务不可用']],
   ])('a refusal shows %s and keeps the form', async (_, body, expected) => {
     reply = () => ({ body })
     await open()

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
-import { host, type MyFileRecord } from '@/api/personal'
-import { fileAddress, isUnderFileRoot, saveToAlbum } from './fileActions'
+import { buildEnv } from '@/env'
+import type { MyFileRecord } from '@/api/personal'
+import { fileAddress, saveToAlbum } from './fileActions'
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
@@ -47,7 +48,7 @@ describe('saving a file to the album', () => {
     downloads({ statusCode: 200 })
     await saveToAlbum(picture)
     expect(kit.showLoading).toHaveBeenCalledWith({ title: '下载中...', mask: true })
-    expect(kit.downloadFile).toHaveBeenCalledWith({ url: host + picture.attachPath, header: { 'zelk-app': 'ostrel' } })
+    expect(kit.downloadFile).toHaveBeenCalledWith({ url: buildEnv.serverDomain + '/' + picture.attachPath, header: { 'zelk-app': 'ostrel' } })
     expect(kit.saveImageToPhotosAlbum).toHaveBeenCalledWith({ filePath: 'blob:temp-1' })
   })
 
@@ -61,21 +62,24 @@ describe('saving a file to the album', () => {
   it.each([
     ['a whole outside address', 'https://elsewhere.example/a.png'],
     ['a script address', 'javascript:alert(1)//a.png'],
+    ['an interface of the server', 'api/app-api/system/account/info?x=.png'],
+    ['a path that steps out of the file base', 'file/zelk/../../api/app-api/system/account/info?x=.png'],
     ['no path', ''],
   ])('%s is not downloaded', async (_, attachPath) => {
     await saveToAlbum({ ...picture, attachPath })
     expect(kit.downloadFile).not.toHaveBeenCalled()
-    expect(kit.showToast).toHaveBeenCalledWith({ title: '下载文件失败', icon: 'none' })
+    expect(kit.showLoading).not.toHaveBeenCalled()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '下载失败', icon: 'none' })
   })
 })
 
 describe('file addresses', () => {
   it.each([
-    ['a path', 'image/a.png', host + 'image/a.png'],
-    ['a path with its "/"', '/file/zelk/uploads/1/a.png', host + 'file/zelk/uploads/1/a.png'],
-    ['a whole address', 'https://elsewhere.example/a.png', 'https://elsewhere.example/a.png'],
-  ])('%s lies under the file root or is no file of ours', (_, path, address) => {
+    ['a picture path', 'image/zelk/a.png', buildEnv.imgBaseUrl + '/a.png'],
+    ['a path with its "/"', '/file/zelk/uploads/1/a.png', buildEnv.fileBaseUrl + '/uploads/1/a.png'],
+    ['a path outside both bases', 'image/a.png', ''],
+    ['a whole outside address', 'https://elsewhere.example/a.png', ''],
+  ])('%s lies under the file or the image base, or has no address', (_, path, address) => {
     expect(fileAddress(path)).toBe(address)
-    expect(isUnderFileRoot(address)).toBe(!path.startsWith('https:'))
   })
 })

@@ -1,32 +1,15 @@
 import { downloadFile, hideLoading, saveImageToPhotosAlbum, showLoading, showToast, type DownloadAnswer } from '@/kit'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from '@/http/contract'
 import { createLogger } from '@/utils/logger'
-import { host, type MyFileRecord } from '@/api/personal'
+import { storedFileAddress } from '@/utils/storedFiles'
+import type { MyFileRecord } from '@/api/personal'
 
 const log = createLogger('myFile')
 const PICTURE_NAME = /\.(png|jpe?g|gif|webp|bmp)$/i
 
-/** A stored file's address: the file root followed by its path. */
-export function fileAddress(attachPath: string | null | undefined): string {
-  if (!attachPath) return ''
-  // a whole address stays as it is (and is no file of ours); a path sits under the root, with or without its "/"
-  if (/^[a-z][a-z\d+.-]*:/i.test(attachPath)) return attachPath
-  return host + attachPath.replace(/^\/+/, '')
-}
-
-function resolved(address: string): string | undefined {
-  try {
-    return new URL(address, globalThis.location?.href).href
-  } catch {
-    return undefined
-  }
-}
-
-/** Only our own files are fetched: the address, once resolved, lies under the file root. */
-export function isUnderFileRoot(address: string): boolean {
-  const root = resolved(host)
-  const target = resolved(address)
-  return !!root && !!target && target.startsWith(root)
+/** A stored file's address: under the file base or the image base, else none (nothing is fetched for it). */
+export function fileAddress(attachPath: unknown): string {
+  return storedFileAddress(attachPath)
 }
 
 export function isPicture(file: Pick<MyFileRecord, 'attachName' | 'attachPath'>, answer?: Pick<DownloadAnswer, 'header'>): boolean {
@@ -42,9 +25,9 @@ function say(title: string, icon: 'none' | 'success' = 'none') {
 /** Downloads a stored picture and saves it to the photo album. */
 export async function saveToAlbum(file: MyFileRecord): Promise<void> {
   const address = fileAddress(file.attachPath)
-  if (!address || !isUnderFileRoot(address)) {
-    log.warn('not a file of ours; not downloaded')
-    return say('下载文件失败')
+  if (!address) {
+    log.warn('not a stored file; not downloaded')
+    return say('下载失败')
   }
   showLoading({ title: '下载中...', mask: true })
   let task: ReturnType<typeof downloadFile>

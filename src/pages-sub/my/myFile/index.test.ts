@@ -6,6 +6,9 @@ import { fakeServerPerTest } from '@/http/test-transport'
 import FileScreen from './index.vue'
 import FileList from './components/FileList.vue'
 import UploadButton from './components/UploadButton.vue'
+import { NOT_A_PICTURE } from '@/composables/useUploadFile'
+
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
@@ -64,6 +67,8 @@ describe('my files', () => {
   it.each<[string, Reply, string]>([
     ['a refusal with its message', { body: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
     ['a refusal without one', { body: { code: 500 } }, '获取文件列表失败'],
+    ['a refusal whose message is an object', { body: { code: 500, msg: { text: '服务繁忙' } } }, '获取文件列表失败'],
+    ['a refusal whose message is blank', { body: { code: 500, msg: '  ' } }, '获取文件列表失败'],
     ['a failed request', 'network-error', '获取文件列表失败'],
   ])('a list load that fails (%s) says so and keeps the rows', async (_, reply, message) => {
     lists = [page(file(1)), reply]
@@ -72,6 +77,13 @@ describe('my files', () => {
     await flushPromises()
     expect(kit.showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
     expect(names(wrapper)).toEqual(['材料1.png'])
+  })
+
+  it('rows that cannot be read are left out; the good ones show', async () => {
+    const rows = [file(1), null, { ...file(2), attachPath: { path: 'x' } }, { ...file(4), id: undefined }, 'x', file(3)]
+    lists = [{ body: { code: 0, data: { list: rows, total: rows.length } } }]
+    const { wrapper } = await open()
+    expect(names(wrapper)).toEqual(['材料1.png', '材料3.png'])
   })
 
   it('the latest list request owns the list', async () => {
@@ -136,9 +148,23 @@ describe('the upload button', () => {
     expect(kit.chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] })
   })
 
+  it.each([
+    ['a page named .png', '<!doctype html><p>hi</p>'],
+    ['an SVG named .png', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+  ])('%s is no picture: it says so, sends nothing and leaves the button usable', async (_, content) => {
+    vi.mocked(kit.chooseImage).mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [new File([content], 'photo.png', { type: 'image/png' })] })
+    const wrapper = mount(UploadButton)
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(kit.uploadFile).not.toHaveBeenCalled()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: NOT_A_PICTURE, icon: 'none' })
+    expect(wrapper.emitted('upload-success')).toBeUndefined()
+    expect(wrapper.find('button').attributes('disabled')).toBeUndefined()
+  })
+
   it('shows the progress, hands over the upload and hides the progress 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const picked = new File(['png'], 'photo.png', { type: 'image/png' })
+    const picked = new File([PNG_HEAD, 'png'], 'photo.png', { type: 'image/png' })
     vi.mocked(kit.chooseImage).mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [picked] })
     vi.mocked(kit.uploadFile).mockImplementation(() => {
       let listener: (update: kit.ProgressUpdate) => void = () => {}
@@ -153,7 +179,7 @@ describe('the upload button', () => {
     const wrapper = mount(UploadButton)
     await wrapper.find('button').trigger('click')
     await flushPromises()
-    expect(wrapper.emitted('upload-success')?.[0]).toEqual(['file/zelk/uploads/ab/photo.png', [expect.objectContaining({ name: 'photo.png', size: 3 })]])
+    expect(wrapper.emitted('upload-success')?.[0]).toEqual(['file/zelk/uploads/ab/photo.png', [expect.objectContaining({ name: 'photo.png', size: 11 })]])
     expect(wrapper.text()).toContain('上传进度: 100%')
     vi.advanceTimersByTime(999)
     await flushPromises()

@@ -90,6 +90,7 @@ describe('PersonalPagedList', () => {
 
   it.each<[string, Reply, Record<string, unknown>, string | null]>([
     ['a refusal with its message', { body: { code: 1, msg: '查询失败' } }, {}, '查询失败'],
+    ['a refusal whose message is a list', { body: { code: 1, msg: ['查询失败'] } }, {}, '加载失败'],
     ['a refusal without a message', { body: { code: 1 } }, {}, '加载失败'],
     ['a refusal on a quiet list', { body: { code: 1, msg: '查询失败' } }, { quietRefusal: true }, null],
     ['an HTTP failure', { status: 500, body: 'down' }, {}, '加载失败'],

@@ -18,6 +18,9 @@ describe('confirmRemoval', () => {
     ['code 0', async () => ({ code: 0, msg: '', data: true }), true, '删除成功', 'success'],
     ['a refusal with its message', async () => ({ code: 500, msg: '文件不存在' }), false, '文件不存在', 'none'],
     ['a refusal without a message', async () => ({ code: 500, msg: '' }), false, '删除失败', 'none'],
+    ['a refusal whose message is an object', async () => ({ code: 500, msg: { reason: 'x' } }) as unknown as ApiAnswer, false, '删除失败', 'none'],
+    ['a refusal whose message is blank', async () => ({ code: 500, msg: ' ' }), false, '删除失败', 'none'],
+    ['no answer body', async () => undefined as unknown as ApiAnswer, false, '删除失败', 'none'],
     ['a failed request', async () => Promise.reject(new Error('down')), false, '删除失败', 'none'],
   ])('%s: answers %s and says "%s"', async (_, remove, removed, title, icon) => {
     await expect(confirmRemoval({ question: '确定要删除该文件吗？', remove, done: '删除成功', loading: '删除中...' })).resolves.toBe(removed)

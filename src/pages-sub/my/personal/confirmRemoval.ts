@@ -1,6 +1,6 @@
 import { hideLoading, showLoading, showModal, showToast } from '@/kit'
 import type { ApiAnswer } from '@/http'
-import { isSuccess } from '@/http/envelope'
+import { isSuccess, messageOf } from '@/http/envelope'
 
 export interface Removal {
   /** The question of the dialog "提示". */
@@ -32,6 +32,6 @@ export async function confirmRemoval({ question, remove, done, loading }: Remova
     showToast({ title: done, icon: 'success' })
     return true
   }
-  showToast({ title: typeof answer?.msg === 'string' && answer.msg ? answer.msg : FAILED, icon: 'none' })
+  showToast({ title: messageOf(answer, FAILED), icon: 'none' })
   return false
 }

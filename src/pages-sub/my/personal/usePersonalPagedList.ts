@@ -1,7 +1,7 @@
 import { showToast } from '@/kit'
 import type { ApiAnswer, PagedData } from '@/http'
 import { usePagedList, type PagedList, type ReadPage } from '@/composables/usePagedList'
-import { isSuccess } from '@/http/envelope'
+import { isSuccess, messageOf } from '@/http/envelope'
 import type { Query } from '@/api/personal'
 
 export interface PersonalPagedListOptions<T> {
@@ -34,7 +34,7 @@ export function usePersonalPagedList<T>(options: PersonalPagedListOptions<T>): P
 
   function read(answer: ApiAnswer<PagedData<T> | null | undefined>): ReadPage<T> | undefined {
     if (!isSuccess(answer)) {
-      if (!options.quietRefusal) failureToast(typeof answer?.msg === 'string' && answer.msg ? answer.msg : FAILED)
+      if (!options.quietRefusal) failureToast(messageOf(answer, FAILED))
       return undefined
     }
     const list = Array.isArray(answer.data?.list) ? answer.data.list : []

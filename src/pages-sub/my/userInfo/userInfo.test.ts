@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/kit/testing'
 import { fakeServerPerTest } from '@/http/test-transport'
-import { UploadFailure, useUploadFile, type UploadFileOptions } from '@/composables/useUploadFile'
+import { NOT_A_PICTURE, UploadFailure, type UploadFileOptions, useUploadFile } from '@/composables/useUploadFile'
 import { DEFAULT_AVATAR } from '@/composables/avatar'
 import { host } from '@/api/personal'
 import { byPath, events, sentTo, type Reply } from '../login/account-test-kit'
@@ -126,6 +126,7 @@ describe('user information', () => {
     ['a failed upload shows why', new UploadFailure('文件过大', 400), ['toast 文件过大']],
     ['a cancelled pick shows nothing', { errMsg: 'chooseImage:fail cancel' }, []],
     ['no picture shows nothing', new UploadFailure('未选择图片'), []],
+    ['a file that is no picture says so', new UploadFailure(NOT_A_PICTURE), ['toast ' + NOT_A_PICTURE]],
   ])('%s and sends no update', async (_, failure, expected) => {
     uploadEnds(failure)
     await open()

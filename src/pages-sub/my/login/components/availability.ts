@@ -1,6 +1,7 @@
 // The registration forms ask the server whether a number is still free before they take it.
 import type { ApiAnswer } from '@/http'
 import { hideLoading, navigateBack, showModal } from '@/kit'
+import { answerMessage } from '@/http/envelope'
 
 /** What the server said of a number: free, taken (with its text), or no answer that says either. */
 export type Availability = { state: 'free' } | { state: 'taken'; msg: string } | { state: 'failed'; msg: string }
@@ -18,7 +19,7 @@ export async function askAvailability(ask: () => Promise<ApiAnswer<unknown>>): P
     return { state: 'failed', msg: '' }
   }
   if (answer?.code === FREE) return { state: 'free' }
-  const msg = typeof answer?.msg === 'string' ? answer.msg : ''
+  const msg = answerMessage(answer) ?? ''
   if (answer?.code === SERVER_FAILURE) return { state: 'failed', msg }
   return { state: 'taken', msg }
 }

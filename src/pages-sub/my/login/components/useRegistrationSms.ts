@@ -4,6 +4,7 @@ import { sendSmsCode, type SmsSendAnswer } from '@/api/identity'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import type { useCaptcha } from '@/composables/useCaptcha'
 import { isMobile } from '@/utils/validators'
+import { messageOf } from '@/http/envelope'
 
 function say(title: string | undefined) {
   if (title) void showToast({ title, icon: 'none' })
@@ -40,13 +41,13 @@ export function useRegistrationSms(mobile: () => string, captcha: ReturnType<typ
       sending = false
     }
     if (answer.code === 500) {
-      say(answer.msg)
+      say(messageOf(answer, '短信发送失败，请稍后再试'))
       void captcha.renew()
       return
     }
     const id = messageIdOf(answer)
     // without a message id no typed code could ever be checked: nothing was sent
-    if (!id) return say(answer.msg || '短信发送失败，请稍后再试')
+    if (!id) return say(messageOf(answer, '短信发送失败，请稍后再试'))
     messageId.value = id
     countdown.start()
   }
