@@ -6,6 +6,7 @@ import { dataOf } from '@/utils/envelope'
 import { routeUrl } from '@/utils/routeUrl'
 import { fetchTravelAgencyPage, getDictSimpleList, type TravelAgencyRecord } from '../api'
 import { useGrowingList } from './growingList'
+import { usePickedRecord } from './pickedRecord'
 
 export const AGENCY_TYPE_DICT = 'travel_gency_types'
 
@@ -22,7 +23,7 @@ export function categoryLabel(categories: readonly AgencyCategory[], value: unkn
 export const useTravelAgencyStore = defineStore('travelAgency', () => {
   const form = reactive({ agencyName: '', agencyType: '' })
   const categories = shallowRef<AgencyCategory[]>([ALL])
-  const current = shallowRef<TravelAgencyRecord>({})
+  const { current, picked } = usePickedRecord<TravelAgencyRecord>()
   const { paged, total, hasMore, noResult } = useGrowingList((pageNo, pageSize) =>
     fetchTravelAgencyPage({ agencyName: form.agencyName, agencyType: form.agencyType, pageNo, pageSize }))
 
@@ -52,7 +53,7 @@ export const useTravelAgencyStore = defineStore('travelAgency', () => {
   }
 
   return {
-    form, categories, list: paged.rows, total, loading: paged.loading, hasMore, noResult, current,
+    form, categories, list: paged.rows, total, loading: paged.loading, hasMore, noResult, current, picked,
     getDictList, getTravelAgencyPage, onLoadMore, onCategoryConfirm, go,
   }
 })
