@@ -73,3 +73,18 @@ for (const [kind, search, detail, row] of [
     await expect(page).toHaveURL(new RegExp(`#/${search}$`))
   })
 }
+
+test('a reloaded social-insurance record shows the query it came from', async ({ page }) => {
+  await openHome(page)
+  const search = 'pages-sub/life-service/social/search'
+  await testHooks(page).navigateTo('/' + search + '?serviceCode=queryPersoninfo')
+  const social = screen(page, search)
+  await social.getByPlaceholder('请输入验证码').fill('2468')
+  await social.getByRole('button', { name: '立即查询' }).click()
+  await social.locator('.insurance-item', { hasText: '失业保险' }).click()
+  await expect(screen(page, 'pages-sub/life-service/social/search-detail').locator('.social-detail__line').first()).toBeVisible()
+  await page.reload()
+  await expect(social.getByPlaceholder('请输入验证码')).toBeVisible()
+  expect(await testHooks(page).stackRoutes()).toEqual([search])
+  expect(await testHooks(page).topQuery()).toEqual({ serviceCode: 'queryPersoninfo' })
+})

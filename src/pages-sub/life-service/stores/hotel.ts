@@ -4,7 +4,7 @@ import { navigateTo } from '@/kit'
 import { routeUrl } from '@/utils/routeUrl'
 import { fetchHotelPage, type HotelRecord } from '../api'
 import { useGrowingList } from './growingList'
-import { usePickedRecord } from './pickedRecord'
+import { usePickedRecord } from '../pickedRecord'
 
 export const useHotelStore = defineStore('hotel', () => {
   const form = reactive({ hotelName: '' })

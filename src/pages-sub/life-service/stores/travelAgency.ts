@@ -6,7 +6,7 @@ import { dataOf } from '@/utils/envelope'
 import { routeUrl } from '@/utils/routeUrl'
 import { fetchTravelAgencyPage, getDictSimpleList, type TravelAgencyRecord } from '../api'
 import { useGrowingList } from './growingList'
-import { usePickedRecord } from './pickedRecord'
+import { usePickedRecord } from '../pickedRecord'
 
 export const AGENCY_TYPE_DICT = 'travel_gency_types'
 
