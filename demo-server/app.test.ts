@@ -299,6 +299,9 @@ describe('pictures, files and pages', () => {
     ['/file/zelk/user-agreement.html', 200, 'text/html; charset=utf-8'],
     ['/portal/', 200, 'text/html; charset=utf-8'],
     ['/portal/index.html?token=abc', 200, 'text/html; charset=utf-8'],
+    // the government portal's video service and shared guide link, which the app opens or copies
+    ['/portal/videozwfw/velm/dist/index.html', 200, 'text/html; charset=utf-8'],
+    ['/portal/lawGuide?taskguid=c8a1f0d2-1001-4e6b-9a10-000000001001', 200, 'text/html; charset=utf-8'],
     ['/file/zelk/missing.pdf', 404, undefined],
     ['/file/zelk/%2e%2e/app.ts', 404, undefined],
     ['/file/zelk/..%2f..%2fapp.ts', 404, undefined],

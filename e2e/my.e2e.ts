@@ -80,6 +80,10 @@ test.describe('personal tab', () => {
     const webview = screen(page, 'pages/webview/index')
     await expect(webview).toBeVisible()
     await expect(webview.locator('iframe')).toHaveAttribute('src', `${APP}/58214/app/#/myAppeal?isQRV=1&token=id%2Bwith%2Fslashes%3D`)
+    // the demo page reads the token behind its fragment, where the app rightly puts it
+    const frame = page.frameLocator('.kit-page[data-route="pages/webview/index"] iframe')
+    await expect(frame.getByRole('heading', { name: '我的咨询投诉' })).toBeVisible()
+    await expect(frame.getByText('已携带身份令牌')).toBeVisible()
   })
 
   test('the medical-insurance page opens in the web view and receives the identity token', async ({ page, demo }) => {
