@@ -9,7 +9,6 @@ import { useUserStore } from '@/stores/user'
 import App from './App.vue'
 
 vi.mock('@/api/shared', () => ({ getConfigByKey: vi.fn(), checkIsLogin: vi.fn() }))
-vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
 vi.mock('@/api/display', () => ({ getGrayscaleStatus: vi.fn() }))
 
 function startShell() {
@@ -74,23 +73,5 @@ describe('app shell', () => {
     if (loggedIn) useUserStore().setUserInfo({ userName: 'A' })
     shell.show()
     expect(shared.checkIsLogin).toHaveBeenCalledTimes(probes)
-  })
-
-  it('reminds a person without real-name data at every log-in from launch on, before the personal tab exists', async () => {
-    vi.useFakeTimers()
-    try {
-      vi.mocked(shared.getConfigByKey).mockResolvedValue({ code: 0, data: 'k' })
-      vi.mocked(kit.showModal).mockClear()
-      startShell().launch('pages-sub/my/login/login')
-      const user = useUserStore()
-      user.setToken('bearer', 'identity', 'refresh')
-      user.setUserInfo({ userType: '1', userName: '林安然', userIdcard: '' })
-      kit.$emit('loginSuccess')
-      await vi.advanceTimersByTimeAsync(500)
-      expect(kit.showModal).toHaveBeenCalledOnce()
-      expect(vi.mocked(kit.showModal).mock.calls[0][0]).toMatchObject({ title: '实名认证提醒' })
-    } finally {
-      vi.useRealTimers()
-    }
   })
 })

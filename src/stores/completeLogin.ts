@@ -1,10 +1,12 @@
-// How every log-in ends: the session stored, the user record fetched, the log-in announced.
+// How every log-in ends: the session stored, the user record fetched, the log-in announced, and a
+// person without real-name data reminded to authenticate.
 import { $emit, hideLoading, showToast, switchTab } from '@/kit'
 import type { LoginAnswerData } from '@/api/identity'
 import { getSsoUser } from '@/api/shared'
 import { dataOf } from '@/utils/envelope'
 import { createLogger } from '@/utils/logger'
 import { routeUrl } from '@/utils/routeUrl'
+import { remindRealNameAuth } from './realNameReminder'
 import { useUserStore } from './user'
 
 const log = createLogger('completeLogin')
@@ -34,6 +36,8 @@ function announce(options: CompleteLoginOptions) {
     ...(options.successDuration ? { duration: options.successDuration } : {}),
     complete: () => {
       $emit('loginSuccess')
+      // every log-in, also one made before the personal tab exists
+      remindRealNameAuth()
       void switchTab({ url: routeUrl('/pages/my/index') })
     },
   })

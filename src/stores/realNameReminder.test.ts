@@ -2,14 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
+import * as shared from '@/api/shared'
 import { useUserStore, type UserRecord } from './user'
 import { remindRealNameAuth } from './realNameReminder'
+import { completeLogin } from './completeLogin'
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
   navigateTo: vi.fn(async () => ({})),
+  switchTab: vi.fn(async () => ({})),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showToast: vi.fn((options: { complete?: () => void }) => options.complete?.()),
 }))
+vi.mock('@/api/shared', () => ({ getSsoUser: vi.fn() }))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -50,5 +55,13 @@ describe('real-name reminder', () => {
     useUserStore().setUserInfo({ userType: '1', userName: '林安然', userIdcard: '990102199001011237' })
     await vi.advanceTimersByTimeAsync(500)
     expect(kit.showModal).toHaveBeenCalledOnce()
+  })
+
+  it('comes at the end of every log-in, with no personal tab in existence and no listener of its own', async () => {
+    vi.mocked(shared.getSsoUser).mockResolvedValue({ code: 0, msg: '', data: { userInfo: { userType: '1', userName: '林安然', userIdcard: '' } } })
+    expect(await completeLogin({ accessToken: 'bearer', tokenId: 'identity', refreshToken: 'refresh', expiresIn: 1800 })).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(kit.showModal).toHaveBeenCalledOnce()
+    expect(vi.mocked(kit.showModal).mock.calls[0][0]).toMatchObject({ title: '实名认证提醒' })
   })
 })

@@ -1,5 +1,5 @@
-// The real-name reminder after a log-in. The app shell hears every log-in from launch on: the
-// personal tab, created only when first shown, would miss a log-in made before it existed.
+// The real-name reminder, at the end of every log-in: the personal tab, created only when first
+// shown, would miss a log-in made before it existed.
 import { navigateTo, showModal } from '@/kit'
 import { routeUrl } from '@/utils/routeUrl'
 import { useUserStore, type SessionState } from './user'

@@ -128,7 +128,7 @@ describe('MyPage entries', () => {
 })
 
 describe('MyPage real-name reminder', () => {
-  it('leaves the reminder to the app, which hears every log-in: one log-in, no second dialog from the tab', async () => {
+  it('leaves the reminder to the end of the log-in: the tab, hearing the log-in, adds no second dialog', async () => {
     const record = { userType: '1', userName: '林安然', userIdcard: '' }
     userAnswer = async () => ({ body: { code: 0, data: { userInfo: record } } })
     logIn(record)
