@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, screen, scrollToBottom, seedSession, test, toast, type Demo } from './support'
+import { expect, screen, scrollToBottom, seedSession, test, testHooks, toast, type Demo } from './support'
 
 const WORK = 'pages/work/index'
 const DETAILS = 'pages-work/banshi-details/index'
@@ -217,6 +217,32 @@ test('on a screen taller than a page of results, "点击加载更多" reaches pa
   await panel.getByRole('button', { name: '点击加载更多' }).click()
   await expect(panel.locator('.result')).not.toHaveCount(20)
   expect(await panel.locator('.result').count()).toBeGreaterThan(20)
+})
+
+test('the government-map page lists the region\'s halls and opens the app\'s hall details, hall list and map', async ({ page, demo }) => {
+  await seedSession(page, demo, 'person')
+  const work = await openWork(page)
+  await work.getByText('政务地图').click()
+  const frame = page.frameLocator('.kit-page[data-route="pages/webview/index"] iframe')
+  const first = frame.locator('.hall').first()
+  await expect(first).toContainText('Velmarch政务服务中心')
+  await first.click()
+  const details = screen(page, 'pages-work/gwmap/hallDetails')
+  await expect(details.getByText('Velmarch政务服务中心').first()).toBeVisible()
+  expect((await demo.requests('/affairs-map/getMapPlaceByReq')).at(-1)!.query).toMatchObject({ placeId: 'hall-001', taskAreaCode: '990000' })
+
+  await testHooks(page).navigateBack()
+  await frame.getByRole('button', { name: '服务大厅列表' }).click()
+  await expect(screen(page, 'pages-work/gwmap/listhall').locator('.hall-item').first()).toBeVisible()
+  // the list's "加载中" fades out over the page below, and takes taps while it does
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  await testHooks(page).navigateBack()
+  await frame.getByRole('button', { name: '服务事项列表' }).click()
+  await expect(screen(page, 'pages-work/gwmap/listtask')).toBeVisible()
+  await testHooks(page).navigateBack()
+  await frame.getByRole('button', { name: '在地图上查看全部大厅' }).click()
+  await expect(screen(page, 'pages-work/gwmap/index')).toBeVisible()
+  expect(await testHooks(page).stackRoutes()).toEqual([WORK, 'pages/webview/index', 'pages-work/gwmap/index'])
 })
 
 test('the search takes the home tab\'s text once decoded, and opens a matter\'s guide', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, scrollToBottom, seedSession, openPastStartImage, testHooks } from './support'
+import { test, expect, screen, scrollToBottom, seedSession, openPastStartImage, testHooks, toast } from './support'
 
 const LIST = 'pages-sub/article/index'
 const DETAIL = 'pages-sub/article/detail'
@@ -125,6 +125,13 @@ test.describe('popular services', () => {
     // the platform lists its services on the page's timers, which this test drives
     await page.clock.runFor(1000)
     await expect.poll(() => page.evaluate(() => (window as any).__miniProgramLaunches?.length)).toBe(1)
+    // the simulated platform says that the mini program opened
+    await expect(toast(page, '已打开小程序 gh_demo_estate（演示）')).toBeVisible()
+    await page.clock.runFor(2000)
+    await home.getByText('出入境', { exact: true }).click()
+    await page.clock.runFor(1000)
+    await expect.poll(() => page.evaluate(() => (window as any).__miniProgramLaunches?.map((launch: { id: string }) => launch.id))).toEqual(['gh_demo_estate', 'gh_demo_exit'])
+    await expect(toast(page, '缺少小程序原始Id')).toHaveCount(0)
     await home.getByText('社保', { exact: true }).click()
     await expect(page).toHaveURL(/#\/pages\/webview\/index\?url=.*service%3Dsocial.*token%3D%26isQRV%3D1/)
   })

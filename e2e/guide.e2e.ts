@@ -172,3 +172,26 @@ test('"网上预约" opens the booking page with the identity token', async ({ p
   const [sent] = await demo.requests('/applyBooking')
   expect(sent.body).toEqual({ params: { taskcode: '11990100MB0000001X4000117001', source: '0' } })
 })
+
+test('the shared link opens the portal\'s guide page of the matter, and "评价" the evaluation page with its name', async ({ page, context }) => {
+  const guide = await openGuide(page, REGISTRATION)
+  await guide.getByRole('button', { name: '分享' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '分享链接' })
+  const link = (await dialog.locator('.van-dialog__message').innerText()).trim()
+  expect(link).toMatch(/\/lawGuide\?taskguid=/)
+  await dialog.getByRole('button', { name: '关闭' }).click()
+
+  const shared = await context.newPage()
+  const answer = await shared.goto(link)
+  expect(answer?.status()).toBe(200)
+  await expect(shared.getByRole('heading', { name: '个体工商户设立登记' })).toBeVisible()
+  await shared.close()
+
+  await guide.getByRole('button', { name: '评价' }).click()
+  const frame = page.frameLocator('.kit-page[data-route="pages/webview/index"] iframe')
+  await expect(frame.getByRole('heading', { name: '事项评价' })).toBeVisible()
+  await expect(frame.getByText('事项名称：个体工商户设立登记')).toBeVisible()
+  await expect(frame.getByText('/pages/myproject/xshcpevaluate')).toHaveCount(0)
+  await frame.getByRole('button', { name: '提交评价' }).click()
+  await expect(frame.getByRole('status')).toContainText('评价已提交')
+})

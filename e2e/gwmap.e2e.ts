@@ -184,6 +184,12 @@ test('the video service opens the government portal page with the token and regi
   const hash = new URL(page.url()).hash
   const url = new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('url')
   expect(url).toMatch(/\/portal\/videozwfw\/velm\/dist\/index\.html#\/yddbhome\/number_index\?token=&areaCode=990000$/)
+  // the demo's page answers: no "Not Found"
+  const frame = page.frameLocator('.kit-page[data-route="pages/webview/index"] iframe')
+  await expect(frame.getByRole('heading', { name: '视频办（演示）' })).toBeVisible()
+  await expect(frame.getByText('办理区划：990000')).toBeVisible()
+  await frame.getByRole('button', { name: '取号排队' }).click()
+  await expect(frame.getByRole('status')).toContainText('已取号')
 })
 
 test('the navigation page shows an http(s) address full-page, and nothing else', async ({ page, demo }) => {

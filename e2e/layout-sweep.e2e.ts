@@ -1,7 +1,8 @@
 // Opens every route of the route table on a phone-sized screen and judges what it shows by the same
-// few checks: the kit's bar whole and in view, nothing wider than the screen, no uncaught error,
-// no failed request to the app's origin, no broken picture of the app's own. A new route is swept
-// without a test of its own; give it a query below when its screen needs one from the demo data.
+// few checks: the kit's bar whole, titled and in view, nothing wider than the screen, no uncaught error,
+// no failed request to the app's origin, no broken picture of the app's own, and nothing left empty
+// (a body with nothing to see, labelled lines without one value). A new route is swept without a test
+// of its own; give it a query below when its screen needs one from the demo data.
 import type { Page, Request, Response } from '@playwright/test'
 import { kitConfig, routes, type RoutePath } from '../src/app.config'
 import { test, expect, screen, seedSession, enterDeveloperCode, testHooks, APP } from './support'
@@ -15,6 +16,10 @@ const QUIET_MS = 200
 const QUERIES: Partial<Record<RoutePath, string>> = {
   'pages/webview/index': 'url=' + encodeURIComponent(`${APP}/portal/index.html?service=guide`),
   'pages/jump-miniprogram-page/index': 'id=gh_demo_estate&path=pages/estate/index',
+  'pages-sub/Popular/providentFundResult': 'id=1953675179767898113&name=' + encodeURIComponent('个人账户信息'),
+  'pages-sub/Popular/qrCode': 'data=' + encodeURIComponent(JSON.stringify({ QRcode: '/image/zelk/featured/qr-tour.png', PaymentCompany: 'Velmarch文化和旅游局', PaymentType: '文旅服务码' })) + '&name=' + encodeURIComponent('文旅一码通'),
+  'pages-sub/Popular/yhrzServiceLevel': 'id=bank-sme&name=' + encodeURIComponent('小微企业信用贷'),
+  'pages-sub/article/index': 'categoryId=2',
   'pages-sub/article/detail': 'id=1001',
   'pages-sub/hf-events/index': 'taskguid=c8a1f0d2-1001-4e6b-9a10-000000001001',
   'pages-sub/life-service/index': 'id=life-travel',
@@ -26,6 +31,11 @@ const QUERIES: Partial<Record<RoutePath, string>> = {
 
 /** Screens that open only once the developer access code was entered in the run. */
 const DEVELOPER_ROUTES = ['devTools/tools', 'devTools/page/index', 'pages-sub/permission/index']
+
+/** Routes without a title of their own, whose screens title themselves from what they load or are given. */
+const SELF_TITLED: readonly RoutePath[] = [
+  'pages-sub/Popular/providentFundResult', 'pages-sub/Popular/qrCode', 'pages-sub/Popular/yhrzServiceLevel', 'pages-sub/article/index', 'pages-sub/life-service/index',
+]
 
 function hasKitBar(path: string): boolean {
   const entry = routes.find((route) => route.path === path)
@@ -81,6 +91,8 @@ async function sweep(page: Page, path: string): Promise<string[]> {
       const box = (await bar.boundingBox())!
       if (box.height < BAR_HEIGHT - 0.5) problems.push(`the bar is ${box.height} px high`)
       if (box.y < 0 || box.x < 0 || box.y + box.height > viewport.height || box.x + box.width > viewport.width + 0.5) problems.push(`the bar lies outside the screen (${JSON.stringify(box)})`)
+      const route = (await judged.getAttribute('data-route')) as RoutePath
+      if (SELF_TITLED.includes(route) && !(await bar.locator('.kit-navbar__title').innerText()).trim()) problems.push('the bar has no title')
     }
 
     const found = await judged.evaluate(async (element) => {
@@ -93,6 +105,24 @@ async function sweep(page: Page, path: string): Promise<string[]> {
       const settled = () => pictures.every((img) => img.complete || img.loading === 'lazy')
       for (let wait = 0; wait < 20 && !settled(); wait++) await new Promise((resolve) => setTimeout(resolve, 100))
       for (const img of pictures) if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) seen.push(`broken picture ${new URL(img.src).pathname}`)
+      // something to see besides the bar: text, a picture, a map or a frame
+      const body = [...element.querySelectorAll('*')].filter((node) => !node.closest('.kit-navbar'))
+      const visible = (node: Element) => {
+        const box = node.getBoundingClientRect()
+        return box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden'
+      }
+      const shows = body.some((node) => {
+        if (!visible(node)) return false
+        if (/^(IMG|SVG|CANVAS|IFRAME|VIDEO|INPUT|TEXTAREA)$/i.test(node.tagName)) return true
+        if (getComputedStyle(node).backgroundImage !== 'none') return true
+        return [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== '')
+      })
+      if (!shows) seen.push('the screen shows nothing')
+      // labelled lines whose values are all empty show what another screen should have filled in
+      for (const list of element.querySelectorAll('dl')) {
+        const values = [...list.querySelectorAll('dd')]
+        if (visible(list) && values.length && values.every((value) => !value.textContent!.trim())) seen.push('labelled lines without values')
+      }
       const rejections = (window as unknown as { __sweepRejections?: string[] }).__sweepRejections ?? []
       for (const reason of rejections) seen.push(`unhandled rejection: ${reason}`)
       return seen

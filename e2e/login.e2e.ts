@@ -70,6 +70,22 @@ test.describe('log-in screen', () => {
     expect(JSON.stringify(login.body)).not.toContain('Demo@1234')
   })
 
+  test('the first log-in of a run that never showed "我的" reminds a person without real-name data, once', async ({ page, demo }) => {
+    await openLogin(page)
+    const pane = activePane(page)
+    const captcha = await captchaText(demo, 1)
+    await pane.getByPlaceholder('请输入您的用户名\\手机号\\证件号码').fill('demo-newcomer')
+    await pane.getByPlaceholder('请输入密码').fill('Newcomer@1234')
+    await pane.getByPlaceholder('请输入图形验证码').fill(captcha)
+    await agreeAndSubmit(page)
+    await expect(screen(page, 'pages/my/index')).toBeVisible()
+    const reminder = page.getByRole('dialog').filter({ hasText: '实名认证提醒' })
+    await expect(reminder).toHaveCount(1)
+    await reminder.getByRole('button', { name: '去认证' }).click()
+    await expect(screen(page, 'pages-sub/my/authentication/index')).toBeVisible()
+    await expect(page.getByRole('dialog').filter({ hasText: '实名认证提醒' })).toHaveCount(0)
+  })
+
   test('the demo person logs in with an SMS code', async ({ page, demo }) => {
     await openLogin(page)
     await loginScreen(page).getByRole('button', { name: '验证码登录' }).click()

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, screen, seedSession, storeSession, storedSession, stopClock, testHooks, toast, APP, type Demo } from './support'
 
 const MY = 'pages/my/index'
 const SSO_USER = '/app-api/system/sso/user'
+const APP_VERSION: string = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version
 
 function myTab(page: Page) {
   return screen(page, MY)
@@ -96,6 +98,10 @@ test.describe('personal tab', () => {
     const webview = screen(page, 'pages/webview/index')
     await expect(webview).toBeVisible()
     await expect(webview.locator('iframe')).toHaveAttribute('src', `${APP}/58214/app/#/myAppeal?isQRV=1&token=id%2Bwith%2Fslashes%3D`)
+    // the demo page reads the token behind its fragment, where the app rightly puts it
+    const frame = page.frameLocator('.kit-page[data-route="pages/webview/index"] iframe')
+    await expect(frame.getByRole('heading', { name: '我的咨询投诉' })).toBeVisible()
+    await expect(frame.getByText('已携带身份令牌')).toBeVisible()
   })
 
   test('the medical-insurance page opens in the web view and receives the identity token', async ({ page, demo }) => {
@@ -125,7 +131,6 @@ test.describe('personal tab', () => {
 
   test('logged in: the settings clear the cache, ask for the latest version and copy the share link', async ({ page, demo, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP })
-    await demo.state({ appInfo: { version: '0.0.0', url: 'pkg-1', constraintUpdate: '0', sjms: '' } })
     await seedSession(page, demo, 'person')
     await page.addInitScript(() => localStorage.setItem('qorvina:splash', JSON.stringify('data:image/jpeg;base64,AAAA')))
     await stopClock(page)
@@ -140,10 +145,12 @@ test.describe('personal tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('qorvina:splash'))).toBeNull()
     expect(await storedSession(page)).toMatchObject({ isLogin: true })
 
-    // a browser is no Android: the check asks the server and offers nothing
+    // a browser is no Android: the check asks the server, offers nothing and says the build is the latest
     await page.clock.runFor(3000)
+    await expect(myTab(page).locator('.van-cell', { hasText: '版本更新' })).toContainText('V' + APP_VERSION)
     await myTab(page).locator('.van-cell', { hasText: '版本更新' }).click()
     await expect.poll(async () => (await demo.requests('/app-info/get/app')).length).toBe(1)
+    await expect(toast(page, '当前是最新版本')).toBeVisible()
 
     await page.clock.runFor(3000)
     await myTab(page).getByRole('img', { name: '分享' }).click()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -96,5 +96,11 @@ describe('the build and its settings', () => {
   it.each(['demo', 'development'])('lets the %s build go without settings, on the demo\'s defaults', async (mode) => {
     const config = await buildConfig(mode)
     expect(config.define?.__DEMO_BUILD__).toBe('true')
+  })
+
+  it.each(['demo', 'production'])('gives the %s build the version of package.json as the installed one', async (mode) => {
+    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'))
+    const config = await buildConfig(mode, { VITE_SERVER_DOMAIN: 'https://portal.example', VITE_SM2_PUBLIC_KEY: OTHER_KEY })
+    expect(config.define?.['import.meta.env.VITE_APP_VERSION']).toBe(JSON.stringify(version))
   })
 })

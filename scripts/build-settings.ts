@@ -27,9 +27,13 @@ export function unsafeSettings(env: Record<string, string | undefined>): string 
   return undefined
 }
 
+/** The app's version, which the kit reports as the installed one (the personal tab, the upgrade check). */
+function appVersion(): string {
+  return (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version
+}
 
 /**
- * Tells the app whether it is the demo build (`__DEMO_BUILD__`), and fails a real build that lacks
+ * Tells the app whether it is the demo build (`__DEMO_BUILD__`) and its version, and fails a real build that lacks
  * a required setting, naming each one missing.
  */
 export function buildSettings(): Plugin {
@@ -38,7 +42,7 @@ export function buildSettings(): Plugin {
     name: 'qorvina:build-settings',
     config(_, { mode }) {
       demo = DEMO_MODES.includes(mode)
-      return { define: { __DEMO_BUILD__: JSON.stringify(demo) } }
+      return { define: { __DEMO_BUILD__: JSON.stringify(demo), 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion()) } }
     },
     configResolved(config) {
       if (config.command !== 'build' || demo) return

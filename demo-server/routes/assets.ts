@@ -51,21 +51,43 @@ export function pictureLabel(name: string): string[] {
     .map((word) => word.slice(0, 10))
 }
 
-/** Every picture name answers a generated PNG: the start image carries the app's name, others their label on a colour. */
+// Pictures that the app lays text over carry no lettering, so that the text reads: white text lies on
+// the app's red, dark text on a pale tint.
+const UNDER_WHITE_TEXT = /(^|\/)(bg_|btn_bg|loginBg|banner-\d)/
+const UNDER_DARK_TEXT = /(^|\/)(card-|grid-|qr-header|workContent-hander)/
+const APP_RED: Rgb = [217, 46, 38]
+const APP_RED_LIGHT: Rgb = [240, 97, 79]
+
+/** A picture as wide as a phone screen, from `top` to `bottom` colour in rows. */
+function gradient(top: Rgb, bottom: Rgb): Bitmap {
+  const image = new Bitmap(750, 320, top)
+  for (let y = 0; y < image.height; y++) {
+    const t = y / (image.height - 1)
+    image.fillRect(0, y, image.width, 1, top.map((value, i) => Math.round(value + (bottom[i] - value) * t)) as Rgb)
+  }
+  return image
+}
+
+/** What a picture name shows: the start image the app's name, a picture under text a plain gradient, others their label on a colour. */
+export function placeholderBitmap(name: string): Bitmap {
+  const [r, g, b] = createHash('sha256').update(name).digest()
+  if (name.startsWith('start/')) {
+    const image = new Bitmap(750, 1334, [28, 92, 180])
+    image.drawCentredText('QORVINA', [255, 255, 255])
+    return image
+  }
+  if (UNDER_WHITE_TEXT.test(name)) return gradient(APP_RED, APP_RED_LIGHT)
+  if (UNDER_DARK_TEXT.test(name)) return gradient([255, 255, 255], [235 + (r % 16), 235 + (g % 16), 235 + (b % 16)])
+  const image = new Bitmap(240, 240, [120 + (r % 120), 120 + (g % 120), 120 + (b % 120)])
+  image.drawCentredLines(pictureLabel(name), [40, 40, 40])
+  return image
+}
+
+/** Every picture name answers a generated PNG (`placeholderBitmap`), the same bytes each time. */
 export function placeholder(name: string): Buffer {
   let png = pictures.get(name)
   if (!png) {
-    const [r, g, b] = createHash('sha256').update(name).digest()
-    const colour: Rgb = [120 + (r % 120), 120 + (g % 120), 120 + (b % 120)]
-    if (name.startsWith('start/')) {
-      const image = new Bitmap(750, 1334, [28, 92, 180])
-      image.drawCentredText('QORVINA', [255, 255, 255])
-      png = image.toPng()
-    } else {
-      const image = new Bitmap(240, 240, colour)
-      image.drawCentredLines(pictureLabel(name), [40, 40, 40])
-      png = image.toPng()
-    }
+    png = placeholderBitmap(name).toPng()
     pictures.set(name, png)
   }
   return png

@@ -7,8 +7,12 @@ import { configValues } from '../fixtures/config'
 import { regionTree } from '../fixtures/regions'
 import { agencyTypes } from '../fixtures/lifeService'
 import { userRecordOf } from '../state'
-import { Bitmap } from '../png'
 import type { RouteModule } from '../types'
+
+const NEW_BADGE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="28" viewBox="0 0 24 14">' +
+  '<rect width="24" height="14" rx="7" ry="7" fill="#e63c32"/>' +
+  '<text x="12" y="10.5" font-size="10" font-family="sans-serif" text-anchor="middle" fill="#ffffff">新</text></svg>'
 
 export const sharedRoutes: RouteModule = (api, { state }) => {
   // /app-api answers 401 without a live bearer before it gets here
@@ -40,9 +44,8 @@ export const sharedRoutes: RouteModule = (api, { state }) => {
 
   api.post('/open-api/govservices/website-record/create-visit-record', (c) => ok(c))
 
-  // pictures the server keeps in its file store, such as the "new" badge of the popular services
-  const badge = new Bitmap(48, 24, [230, 60, 50]).toPng()
-  api.get('/admin-api/infra/file/viewImg/*', (c) => c.body(new Uint8Array(badge), 200, { 'Content-Type': 'image/png' }))
+  // pictures the server keeps in its file store, such as the "new" badge of the popular services: it reads 新
+  api.get('/admin-api/infra/file/viewImg/*', (c) => c.body(NEW_BADGE, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8' }))
 
   api.get(GRAYSCALE_STATUS_PATH, (c) => ok(c, c.req.query('type') === '2' && state.switches.grayscale))
 

@@ -66,7 +66,26 @@
     this.button.type = 'button'
     this.button.className = 'stand-in-map__marker'
     this.button.dataset.position = at.toString()
-    this.button.textContent = '📍 ' + at.toString()
+    // a drawn pin: an emoji needs a font that not every machine has
+    var svg = 'http://www.w3.org/2000/svg'
+    var pin = document.createElementNS(svg, 'svg')
+    pin.setAttribute('width', '14')
+    pin.setAttribute('height', '18')
+    pin.setAttribute('viewBox', '0 0 14 18')
+    pin.setAttribute('aria-hidden', 'true')
+    pin.style.cssText = 'vertical-align:middle;margin-right:4px;'
+    var shape = document.createElementNS(svg, 'path')
+    shape.setAttribute('d', 'M7 0C3.1 0 0 3.1 0 7c0 5.2 7 11 7 11s7-5.8 7-11c0-3.9-3.1-7-7-7z')
+    shape.setAttribute('fill', '#d92e26')
+    var dot = document.createElementNS(svg, 'circle')
+    dot.setAttribute('cx', '7')
+    dot.setAttribute('cy', '7')
+    dot.setAttribute('r', '2.6')
+    dot.setAttribute('fill', '#ffffff')
+    pin.appendChild(shape)
+    pin.appendChild(dot)
+    this.button.appendChild(pin)
+    this.button.appendChild(document.createTextNode(at.toString()))
     this.button.style.cssText = 'display:block;margin:4px;border:0;background:none;'
     if (options.icon) this.button.dataset.icon = options.icon.image
     this.button.addEventListener('click', function () {

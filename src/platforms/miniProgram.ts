@@ -1,6 +1,6 @@
 // The messaging platform's share side: its share services, through which the app launches mini programs.
 // The platform's log-in lives in ./messaging; both are members of the one 'messaging' provider.
-import { getProvider, registerProvider, type KitFailure } from '@/kit'
+import { getProvider, registerProvider, showToast, type KitFailure } from '@/kit'
 
 export interface MiniProgramLaunch {
   /** The mini program's id on the messaging platform. */
@@ -39,14 +39,18 @@ declare global {
 export const simulatedLaunches: MiniProgramLaunch[] = []
 
 /**
- * The demo build's share service: it records each launch instead of leaving the app. It joins the
+ * The demo build's share service: it records each launch instead of leaving the app, and says that
+ * the mini program opened (by its id: the path may carry the user's token). It joins the
  * members already registered under 'messaging' (the log-in), so register it after them.
  */
 export function registerSimulatedMiniProgram(): void {
   if (typeof window !== 'undefined') window.__miniProgramLaunches = simulatedLaunches
   const weixin: ShareService = {
     id: 'weixin',
-    launchMiniProgram: (launch) => void simulatedLaunches.push({ ...launch }),
+    launchMiniProgram: (launch) => {
+      simulatedLaunches.push({ ...launch })
+      void showToast({ title: `已打开小程序 ${launch.id}（演示）`, icon: 'none', duration: 2000 })
+    },
   }
   const share: MiniProgramPlatform = {
     // a kit lists its services asynchronously

@@ -1,4 +1,5 @@
-// How every log-in ends: the session stored, the user record fetched, the log-in announced.
+// How every log-in ends: the session stored, the user record fetched, the log-in announced, and a
+// person without real-name data reminded to authenticate.
 import { $emit, hideLoading, showToast, switchTab } from '@/kit'
 import type { LoginAnswerData } from '@/api/identity'
 import { getSsoUser } from '@/api/shared'
@@ -6,6 +7,7 @@ import type { ApiAnswer } from '@/http/types'
 import { dataOf, isSuccess, messageOf } from '@/http/envelope'
 import { createLogger } from '@/utils/logger'
 import { routeUrl } from '@/utils/routeUrl'
+import { remindRealNameAuth } from './realNameReminder'
 import { useUserStore } from './user'
 
 const log = createLogger('completeLogin')
@@ -57,6 +59,8 @@ function announce(options: CompleteLoginOptions) {
     ...(options.successDuration ? { duration: options.successDuration } : {}),
     complete: () => {
       $emit('loginSuccess')
+      // every log-in, also one made before the personal tab exists
+      remindRealNameAuth()
       void switchTab({ url: routeUrl('/pages/my/index') })
     },
   })

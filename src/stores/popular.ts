@@ -25,6 +25,8 @@ export const usePopularStore = defineStore('popular', () => {
   const query = ref({ showNumber: 8, showType: 2 })
   const latestHome = createLatest()
   const latestAll = createLatest()
+  // the full list has been asked for in this run (by the opener, or by the screen itself)
+  let allAsked = false
 
   async function getPopularList() {
     query.value.showNumber = 8
@@ -37,12 +39,30 @@ export const usePopularStore = defineStore('popular', () => {
   }
 
   async function PopularListAll() {
+    allAsked = true
     try {
       const answer = await latestAll.run(() => popularServiceComponentsListAll({ showType: 2, areaCode: selectedRegionCode() }))
       if (answer) popularListAll.value = listOf<ServiceItem>(answer.data).filter((item) => item.openUrl !== POPULAR_ALL_ROUTE)
     } catch (error) {
       log.error('error', error)
     }
+  }
+
+  /** The full list for a screen opened from its address, which no opener has loaded it for. */
+  async function loadPopularListAllOnce() {
+    if (!allAsked) await PopularListAll()
+  }
+
+  /**
+   * The provident-fund group's entries; a screen opened from its address, which no opener handed
+   * them, finds the group in the home list. False when there is none to show.
+   */
+  async function loadProvidentFund(): Promise<boolean> {
+    if (providentFund.value.length) return true
+    await getPopularList()
+    const group = popularList.value.find((entry) => entry.id === providentFundGroupId())
+    providentFund.value = group?.children ?? []
+    return providentFund.value.length > 0
   }
 
   function go(item: ServiceItem) {
@@ -57,5 +77,5 @@ export const usePopularStore = defineStore('popular', () => {
     })
   }
 
-  return { popularList, popularListAll, providentFund, query, getPopularList, PopularListAll, addParams, go }
+  return { popularList, popularListAll, providentFund, query, getPopularList, PopularListAll, loadPopularListAllOnce, loadProvidentFund, addParams, go }
 })

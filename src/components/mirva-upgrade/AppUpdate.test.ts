@@ -108,6 +108,21 @@ describe('AppUpdate', () => {
     expect(kit.showToast).toHaveBeenCalledWith({ title: '当前是最新版本', icon: 'none', duration: 2000 })
   })
 
+  it.each<[string, boolean, () => void]>([
+    ['an answer without app information', true, () => announce(null)],
+    ['no newer version for iOS, on iOS', true, () => (device('ios', '1.2.10'), announce({}))],
+    ['no announcement for iOS, in a browser', true, () => (device('web', '1.0.0'), announce({ iosapp: undefined }))],
+    // the HTTP client has said why; "latest" would be a guess
+    ['a failed request', false, () => getAppInfo.mockRejectedValue({ statusCode: 500 })],
+  ])('a check asked for by the user, after %s, says "当前是最新版本": %s', async (_, said, arrange) => {
+    arrange()
+    const wrapper = await checker(false)
+    await wrapper.vm.checkVersion()
+    expect(reports(wrapper)).toEqual([false])
+    if (said) expect(kit.showToast).toHaveBeenCalledWith({ title: '当前是最新版本', icon: 'none', duration: 2000 })
+    else expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a failed request', () => getAppInfo.mockRejectedValue({ statusCode: 500 })],
     ['an answer without data', () => announce(null)],
@@ -127,6 +142,7 @@ describe('AppUpdate', () => {
     expect(reports(wrapper)).toEqual([false])
     expect(dialogShown(wrapper)).toBe(false)
     expect(kit.hideTabBar).not.toHaveBeenCalled()
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 
   it('after a failed installation, a later check reports false and leaves the tab bar alone', async () => {

@@ -17,6 +17,7 @@ vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
   showToast: vi.fn(),
   navigateTo: vi.fn(async () => ({})),
+  redirectTo: vi.fn(async () => ({})),
 }))
 
 const CAPTCHA = '/api/open-api/govservices/app/third-party/captchaCode/'
@@ -170,6 +171,14 @@ describe('social-insurance query', () => {
     expect(toasts()).toEqual(messages)
     expect(wrapper.find('.pvf-heading').text()).toBe('查询结果')
     expect(lines(wrapper)).toEqual([])
+  })
+
+  it('the detail screen without a tapped record shows the query it belongs under', async () => {
+    vi.mocked(kit.redirectTo).mockClear()
+    const wrapper = open(SocialDetail, { serviceCode: 'queryPersoninfo' })
+    await flushPromises()
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: '/pages-sub/life-service/social/search?serviceCode=queryPersoninfo' })
+    expect(wrapper.findAll('.social-detail__line')).toHaveLength(0)
   })
 
   it.each<[string, string, string[]]>([

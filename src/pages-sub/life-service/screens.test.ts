@@ -10,12 +10,15 @@ import CategoryScreen from './index.vue'
 import HotelScreen from './hotel/index.vue'
 import TravelScreen from './travel/index.vue'
 import TravelDetail from './travel/detail.vue'
+import HotelDetail from './hotel/detail.vue'
 import { useTravelAgencyStore } from './stores/travelAgency'
+import { useHotelStore } from './stores/hotel'
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
   setNavigationBarTitle: vi.fn(async () => ({})),
   navigateTo: vi.fn(async () => ({})),
+  redirectTo: vi.fn(async () => ({})),
 }))
 
 type Reply = { status?: number; body?: unknown } | 'network-error'
@@ -31,6 +34,7 @@ function open(screen: typeof CategoryScreen, query: Record<string, string> = {},
 
 beforeEach(() => {
   vi.mocked(kit.setNavigationBarTitle).mockClear()
+  vi.mocked(kit.redirectTo).mockClear()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -50,6 +54,15 @@ describe('life-service category screen', () => {
     expect(wrapper.find('.life-category__icon').attributes('src')).toBe(buildEnv.serverDomain + '/image/zelk/h.png')
     // the selected tab's name, not a look-up by id
     expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title: '出行住宿服务' })
+  })
+
+  it('opened from its address, with no categories loaded, takes its title from its own category', async () => {
+    reply = (path) => ({ body: { code: 0, data: path.endsWith('listAll') ? categories : [{ id: '1', name: '预约挂号' }] } })
+    const wrapper = open(CategoryScreen, { id: 'b' })
+    await flushPromises()
+    expect(server().sent.map((request) => new URL(request.url).pathname.split('/').pop()).sort()).toEqual(['getByParent', 'listAll'])
+    expect(wrapper.findAll('.life-category__name').map((name) => name.text())).toEqual(['预约挂号'])
+    expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title: '医疗社保服务' })
   })
 
   it('a failed request leaves the list empty and the title unset', async () => {
@@ -104,5 +117,24 @@ describe('search screens with a row that cannot be read', () => {
     await flushPromises()
     expect(wrapper.findAll('.life-row__title').map((title) => title.text())).toEqual(titles)
     expect(wrapper.text()).not.toContain('当前搜索无结果')
+  })
+})
+
+describe('detail screens opened from their address', () => {
+  it.each([
+    ['hotel', HotelDetail, '/pages-sub/life-service/hotel/index'],
+    ['travel-agency', TravelDetail, '/pages-sub/life-service/travel/index'],
+  ] as const)('the %s detail without a tapped record shows its search list instead', async (_, screen, list) => {
+    const wrapper = open(screen)
+    await flushPromises()
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: list })
+    expect(wrapper.findAll('.life-detail__line')).toHaveLength(0)
+  })
+
+  it('the hotel detail shows the record tapped, even one without a field', async () => {
+    const wrapper = open(HotelDetail, {}, () => void (useHotelStore().current = { hotelName: '天山饭店' }))
+    await flushPromises()
+    expect(kit.redirectTo).not.toHaveBeenCalled()
+    expect(wrapper.findAll('.life-detail__value').map((value) => value.text())[0]).toBe('天山饭店')
   })
 })

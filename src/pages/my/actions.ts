@@ -1,9 +1,9 @@
 // What the personal tab's entries do: the log-in gate, outside services with the identity token,
-// the real-name reminder and clearing the cache.
+// and clearing the cache.
 import { clearTempFiles, navigateTo, removeStorageSync, showModal } from '@/kit'
 import type { RoutePath } from '@/app.config'
 import { SPLASH_KEY } from '@/components/load-image/cacheSplashImage'
-import { useUserStore, type SessionState } from '@/stores/user'
+import { useUserStore } from '@/stores/user'
 import { requireLogin } from '@/stores/requireLogin'
 import { LOGIN_ROUTE } from '@/utils/routeUrl'
 import { portalLink } from '@/utils/portalLink'
@@ -17,7 +17,6 @@ export const OPEN_ROUTES: readonly Route[] = [
 ]
 
 export const LOGIN_DELAY_MS = 800
-export const REMINDER_DELAY_MS = 500
 
 /** Opens `route`; a logged-out user gets "请先登录" and, a moment later, the log-in screen instead. */
 export function openGuardedPage(route: Route): void {
@@ -45,26 +44,6 @@ export async function openTokenWebService(address: string): Promise<void> {
     return
   }
   void navigateTo({ url: routeUrl('/pages/webview/index', { url: tokenLink(address, accessToken) }) }).catch(() => {})
-}
-
-/** A logged-in person without a name or an identity number on record. */
-export function lacksRealName(session: SessionState): boolean {
-  const { userType, userName, userIdcard } = session.userinfo
-  return userType === '1' && session.isLogin && (!userName || !userIdcard)
-}
-
-/** Tests the session as it is now and, when real-name data is missing, asks 500 ms later. */
-export function remindRealNameAuth(): void {
-  if (!lacksRealName(useUserStore().userInfo)) return
-  setTimeout(async () => {
-    const { confirm } = await showModal({
-      title: '实名认证提醒',
-      content: "点击'实名认证'按钮进行实名认证，认证后可享受更多服务。",
-      confirmText: '去认证',
-      cancelText: '取消',
-    })
-    if (confirm) void navigateTo({ url: routeUrl('/pages-sub/my/authentication/index') }).catch(() => {})
-  }, REMINDER_DELAY_MS)
 }
 
 /**

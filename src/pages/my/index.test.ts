@@ -129,26 +129,14 @@ describe('MyPage entries', () => {
 })
 
 describe('MyPage real-name reminder', () => {
-  it.each<[string, boolean, UserRecord | null]>([
-    ['a person without an identity number', true, { userType: '1', userName: '林安然', userIdcard: '' }],
-    ['a person without a name', true, { userType: '1', userName: '', userIdcard: '990102199001011237' }],
-    ['a person with both', false, { userType: '1', userName: '林安然', userIdcard: '990102199001011237' }],
-    ['a legal entity without them', false, { userType: '2', userName: '', userIdcard: '' }],
-    ['nobody logged in', false, null],
-  ])('%s: reminded %s, 500 ms after the log-in', async (_, reminded, record) => {
-    userAnswer = async () => ({ body: { code: 0, data: { userInfo: record ?? {} } } })
-    if (record) logIn(record)
+  it('leaves the reminder to the end of the log-in: the tab, hearing the log-in, adds no second dialog', async () => {
+    const record = { userType: '1', userName: '林安然', userIdcard: '' }
+    userAnswer = async () => ({ body: { code: 0, data: { userInfo: record } } })
+    logIn(record)
     await openTab()
     kit.$emit('loginSuccess')
-    await vi.advanceTimersByTimeAsync(499)
+    await vi.advanceTimersByTimeAsync(500)
     expect(kit.showModal).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    if (!reminded) return expect(kit.showModal).not.toHaveBeenCalled()
-    expect(kit.showModal).toHaveBeenCalledWith({
-      title: '实名认证提醒', content: "点击'实名认证'按钮进行实名认证，认证后可享受更多服务。", confirmText: '去认证', cancelText: '取消',
-    })
-    await flushPromises()
-    expect(opened()).toEqual(['/pages-sub/my/authentication/index'])
   })
 })
 

@@ -1,13 +1,14 @@
 import { defineStore } from 'pinia'
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import { navigateTo } from '@/kit'
 import { routeUrl } from '@/utils/routeUrl'
 import { fetchHotelPage, type HotelRecord } from '@/api/content'
 import { useGrowingList } from './growingList'
+import { usePickedRecord } from '../pickedRecord'
 
 export const useHotelStore = defineStore('hotel', () => {
   const form = reactive({ hotelName: '' })
-  const current = shallowRef<HotelRecord>({})
+  const { current, picked } = usePickedRecord<HotelRecord>()
   const { paged, total, hasMore, noResult } = useGrowingList((pageNo, pageSize) => fetchHotelPage({ hotelName: form.hotelName, pageNo, pageSize }))
 
   function getHotelPage() {
@@ -23,5 +24,5 @@ export const useHotelStore = defineStore('hotel', () => {
     void navigateTo({ url: routeUrl('/pages-sub/life-service/hotel/detail') })
   }
 
-  return { form, list: paged.rows, total, loading: paged.loading, hasMore, noResult, current, getHotelPage, onLoadMore, go }
+  return { form, list: paged.rows, total, loading: paged.loading, hasMore, noResult, current, picked, getHotelPage, onLoadMore, go }
 })

@@ -7,6 +7,7 @@ import { routeUrl } from '@/utils/routeUrl'
 import { fetchTravelAgencyPage, type TravelAgencyRecord } from '@/api/content'
 import { getDictSimpleList } from '@/api/shared'
 import { useGrowingList } from './growingList'
+import { usePickedRecord } from '../pickedRecord'
 
 export const AGENCY_TYPE_DICT = 'travel_gency_types'
 
@@ -23,7 +24,7 @@ export function categoryLabel(categories: readonly AgencyCategory[], value: unkn
 export const useTravelAgencyStore = defineStore('travelAgency', () => {
   const form = reactive({ agencyName: '', agencyType: '' })
   const categories = shallowRef<AgencyCategory[]>([ALL])
-  const current = shallowRef<TravelAgencyRecord>({})
+  const { current, picked } = usePickedRecord<TravelAgencyRecord>()
   const { paged, total, hasMore, noResult } = useGrowingList((pageNo, pageSize) =>
     fetchTravelAgencyPage({ agencyName: form.agencyName, agencyType: form.agencyType, pageNo, pageSize }))
 
@@ -53,7 +54,7 @@ export const useTravelAgencyStore = defineStore('travelAgency', () => {
   }
 
   return {
-    form, categories, list: paged.rows, total, loading: paged.loading, hasMore, noResult, current,
+    form, categories, list: paged.rows, total, loading: paged.loading, hasMore, noResult, current, picked,
     getDictList, getTravelAgencyPage, onLoadMore, onCategoryConfirm, go,
   }
 })
