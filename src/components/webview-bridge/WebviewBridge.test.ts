@@ -10,13 +10,7 @@ import WebviewBridge from './WebviewBridge.vue'
 
 // the kit's element is an iframe; here a plain element stands in, and the tests play the page
 vi.mock('@/kit', async (original) => {
-  const { defineComponent, h } = await import('vue')
-  const FakeWebView = defineComponent({
-    name: 'FakeWebView',
-    props: { src: { type: String, default: '' } },
-    emits: ['message', 'load'],
-    setup: (props) => () => h('div', { class: 'fake-webview', 'data-src': props.src }),
-  })
+  const { FakeWebView } = await import('@/components/webview-bridge/test-fake-webview')
   return {
     ...(await original<typeof import('@/kit')>()),
     KitWebView: FakeWebView,
