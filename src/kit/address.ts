@@ -50,8 +50,14 @@ export function sameRoute(a: string, b: string): boolean {
 
 // query names that carry a credential: token, access_token, refreshToken, tokenId ...
 const SECRET_NAME = /token/i
+// query names that carry a person: identity numbers, names, mobiles, verification ids
+const PERSONAL_NAME = /^(id_?card(_?num(ber)?|_?no)?|user_?id_?card|id_?name|real_?name|certify_?id|face_?no|mobile|phone(_?num(ber)?)?)$/i
 // a value nests an address at most this deep (a web view's `url` holding a page with a token)
 const NESTING = 3
+
+type NameTest = (name: string) => boolean
+const personal: NameTest = (name) => PERSONAL_NAME.test(name)
+const secretOrPersonal: NameTest = (name) => SECRET_NAME.test(name) || PERSONAL_NAME.test(name)
 
 function percentDecoded(text: string): string | null {
   try {
@@ -61,23 +67,25 @@ function percentDecoded(text: string): string | null {
   }
 }
 
-function isSecretPair(pair: string): boolean {
+function isDroppedPair(pair: string, drop: NameTest): boolean {
   const eq = pair.indexOf('=')
-  return eq > 0 && SECRET_NAME.test(pair.slice(0, eq)) && eq < pair.length - 1
+  if (eq <= 0 || eq === pair.length - 1) return false
+  const name = pair.slice(0, eq)
+  return drop(name) || drop(percentDecoded(name) ?? name)
 }
 
-/** One query pair with the secrets of an address written, encoded, in its value taken out. */
-function withoutNestedSecrets(pair: string, depth: number): string {
+/** One query pair with the dropped pairs of an address written, encoded, in its value taken out. */
+function withoutNestedPairs(pair: string, depth: number, drop: NameTest): string {
   const eq = pair.indexOf('=')
   if (eq < 0 || depth >= NESTING) return pair
   const value = pair.slice(eq + 1)
   const decoded = percentDecoded(value)
   if (decoded === null || decoded === value) return pair
-  const cleaned = stripSecrets(decoded, depth + 1)
+  const cleaned = stripPairs(decoded, depth + 1, drop)
   return cleaned === decoded ? pair : pair.slice(0, eq + 1) + encodeURIComponent(cleaned)
 }
 
-function stripSecrets(address: string, depth: number): string {
+function stripPairs(address: string, depth: number, drop: NameTest): string {
   // each part begins with its delimiter, so that "?" and "#" of a page's own route are seen too
   const parts = address.split(/(?=[?&#])/)
   const kept: string[] = []
@@ -94,22 +102,28 @@ function stripSecrets(address: string, depth: number): string {
       kept.push(part)
       continue
     }
-    if (isSecretPair(part.slice(1))) {
+    if (isDroppedPair(part.slice(1), drop)) {
       if (mark === '?' && !queryBegun) firstDropped = true
       continue
     }
     // the pair after a dropped first one opens the query; a later "?" is part of a value and stays
     if (mark === '&' && firstDropped && !queryBegun) mark = '?'
     if (mark === '?') queryBegun = true
-    kept.push(mark + withoutNestedSecrets(part.slice(1), depth))
+    kept.push(mark + withoutNestedPairs(part.slice(1), depth, drop))
   }
   return kept.join('')
 }
 
 /**
  * The address as it may be shown and kept in the history: without the values of token-like query
- * names, also inside addresses that a query value carries. Empty values stay; they tell nothing.
+ * names, nor those of a person (identity number, name, mobile, verification id), also inside
+ * addresses that a query value carries. Empty values stay; they tell nothing.
  */
 export function withoutSecrets(address: string): string {
-  return stripSecrets(address, 0)
+  return stripPairs(address, 0, secretOrPersonal)
+}
+
+/** The address without a person's data; what only the page itself may hold (tokens stay). */
+export function withoutPersonalData(address: string): string {
+  return stripPairs(address, 0, personal)
 }
