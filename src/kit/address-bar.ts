@@ -28,7 +28,7 @@ interface EntryState {
 /** The browser's navigation interface, where it has one: it traverses past the entries of inner frames. */
 interface NavigationApi {
   currentEntry: { index: number } | null
-  entries: () => Array<{ key: string }>
+  entries: () => Array<{ key: string; url: string | null }>
   traverseTo: (key: string) => { finished: Promise<unknown> }
 }
 
@@ -61,6 +61,30 @@ function browserPos(): number | null {
   return navigationApi()?.currentEntry?.index ?? null
 }
 
+/**
+ * The place of the lowest entry of the app's own below the current one, where the browser lists
+ * them: the app's document with a route in its fragment. A reload right after a step may come back
+ * without the entry's state, so the addresses are what counts.
+ */
+function browserFirst(): number | null {
+  const nav = navigationApi()
+  if (!nav) return null
+  const entries = nav.entries()
+  let at = nav.currentEntry!.index
+  while (at > 0 && isAppAddress(entries[at - 1]?.url)) at--
+  return at
+}
+
+function isAppAddress(url: string | null | undefined): boolean {
+  if (!url) return false
+  try {
+    const address = new URL(url)
+    return address.origin === location.origin && address.pathname === location.pathname && address.hash.startsWith('#/')
+  } catch {
+    return false
+  }
+}
+
 /** Two addresses as the bar shows them (non-ASCII query text percent-encoded) are the same. */
 function sameInBar(a: string, b: string): boolean {
   return new URL('#' + a, location.href).hash === new URL('#' + b, location.href).hash
@@ -80,7 +104,7 @@ export function startAddressBar(to: BarRouter): void {
   router = to
   const state = entryState(history.state)
   pos = browserPos() ?? state?.kitPos ?? 0
-  first = state ? Math.min(state.kitFirst ?? pos, pos) : pos
+  first = browserFirst() ?? (state ? Math.min(state.kitFirst ?? pos, pos) : pos)
   base = pos
   written.clear()
   traversal = null
