@@ -204,9 +204,11 @@ function onPopState(event: PopStateEvent): void {
 }
 
 /** Acts on the stack as the user's step in the history asks. */
-async function follow(state: EntryState | null, at: number, typed: string | null): Promise<void> {
+async function follow(landedOn: EntryState | null, at: number, typed: string | null): Promise<void> {
   const to = router
   if (!to) return
+  // an entry without the kit's state below the current one (a step back to it): its address is all there is
+  const state = landedOn ?? (at <= pos && typed ? { kitPos: at, kitFirst: first, kitPath: typed } : null)
   if (!state) {
     // a typed or pasted address, or a link: the browser put a new entry after the current one
     const sameAsTop = typed !== null && sameInBar(typed, withoutSecrets(to.addresses().at(-1) ?? ''))
@@ -240,9 +242,4 @@ async function follow(state: EntryState | null, at: number, typed: string | null
       if (!opened) return
     }
   }
-}
-
-/** For tests: where the bar stands. */
-export function addressBarPlaces(): { pos: number; base: number; first: number } {
-  return { pos, base, first }
 }
