@@ -118,5 +118,7 @@ if (busy.length) {
 }
 
 start('the demo portal server', ['--import', 'tsx', 'demo-server/main.ts'], { PORT: String(DEMO_PORT) })
-start('the app (Vite)', [binOf('vite'), '--clearScreen', 'false', '--port', String(APP_PORT)], { VITE_SERVER_DOMAIN: appOrigin, DEMO_SERVER_ORIGIN: demoOrigin })
+// Vite refuses a second dev server of the same project; a second copy on ports of its own is meant
+// (the busy ports were checked above), so its lock is passed by
+start('the app (Vite)', [binOf('vite'), '--clearScreen', 'false', '--port', String(APP_PORT), '--bypass-lock'], { VITE_SERVER_DOMAIN: appOrigin, DEMO_SERVER_ORIGIN: demoOrigin })
 setTimeout(() => console.log(`\n  Qorvina runs at ${appOrigin}/ (demo portal server behind it at ${demoOrigin})\n`), 1500)

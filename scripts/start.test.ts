@@ -70,8 +70,24 @@ async function until(condition: () => boolean | Promise<boolean>, withinMs: numb
   }
 }
 
-let started: ChildProcess | null = null
+let started: ChildProcess[] = []
 let seen: Proc[] = []
+
+/** `npm start` on two free ports; resolves once both servers answer, with every process it runs. */
+async function npmStart(): Promise<{ npm: number; appPort: number; demoPort: number; procs: Proc[] }> {
+  const [appPort, demoPort] = [await freePort(), await freePort()]
+  const child = spawn('npm', ['start'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, START_APP_PORT: String(appPort), START_DEMO_PORT: String(demoPort) },
+  })
+  started.push(child)
+  const npm = child.pid!
+  await until(async () => !(await portIsFree(appPort)) && !(await portIsFree(demoPort)), UP_WITHIN_MS, 'both servers')
+  const procs = tree(npm)
+  seen.push(...procs)
+  return { npm, appPort, demoPort, procs }
+}
 
 afterEach(() => {
   // whatever a failed case left: only the processes this test started
@@ -85,7 +101,7 @@ afterEach(() => {
     }
   }
   seen = []
-  started = null
+  started = []
 })
 
 const STARTER = /scripts\/start\.mjs/
@@ -105,22 +121,21 @@ describe('npm start', () => {
     ['the demo server is killed with SIGKILL', server(DEMO), 'SIGKILL'],
     ['the guard of Vite is killed with SIGKILL', (proc) => GUARD.test(proc.args) && VITE.test(proc.args), 'SIGKILL'],
   ])('leaves no server behind when %s', async (_, target, signal) => {
-    const [appPort, demoPort] = [await freePort(), await freePort()]
-    started = spawn('npm', ['start'], {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: { ...process.env, START_APP_PORT: String(appPort), START_DEMO_PORT: String(demoPort) },
-    })
-    const npm = started.pid!
-    await until(async () => !(await portIsFree(appPort)) && !(await portIsFree(demoPort)), UP_WITHIN_MS, 'both servers')
-    seen = tree(npm)
-    const victim = target ? seen.find(target) : seen[0]
+    const { appPort, demoPort, procs } = await npmStart()
+    const victim = target ? procs.find(target) : procs[0]
     expect(victim, 'the process to signal').toBeDefined()
-    expect(seen.some(server(VITE)) && seen.some(server(DEMO))).toBe(true)
+    expect(procs.some(server(VITE)) && procs.some(server(DEMO))).toBe(true)
 
     process.kill(victim!.pid, signal)
 
-    await until(() => seen.every((proc) => !alive(proc.pid)), GONE_WITHIN_MS, 'every process of npm start to end')
+    await until(() => procs.every((proc) => !alive(proc.pid)), GONE_WITHIN_MS, 'every process of npm start to end')
     expect([await portIsFree(appPort), await portIsFree(demoPort)]).toEqual([true, true])
   }, UP_WITHIN_MS + GONE_WITHIN_MS + 5000)
+
+  it('runs a second copy on ports of its own beside the first', async () => {
+    const firstCopy = await npmStart()
+    const secondCopy = await npmStart()
+    for (const copy of [firstCopy, secondCopy]) process.kill(copy.npm, 'SIGTERM')
+    await until(() => [...firstCopy.procs, ...secondCopy.procs].every((proc) => !alive(proc.pid)), GONE_WITHIN_MS, 'both copies to end')
+  }, 2 * UP_WITHIN_MS + GONE_WITHIN_MS)
 })
