@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parseAddress, parseQuery, resolvePath, sameRoute, withoutPersonalData, withoutSecrets } from './address'
+import { parseAddress, parseQuery, resolvePath, sameRoute } from './address'
+import { withoutPersonalData, withoutSecrets } from './shown-address'
 
 describe('parseQuery', () => {
   it.each([

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { addressBarSettled } from './address-bar'
 import { getOpenerEventChannel, onPullDownRefresh, onReachBottom } from './context'
 import type { EventChannel } from './event-channel'
 import {
@@ -30,7 +31,8 @@ function callbacks() {
 
 /** Lets the kit follow a step in the history: the pages it opens load and render. */
 async function settled() {
-  for (let i = 0; i < 3; i++) await flushPromises()
+  await addressBarSettled()
+  await flushPromises()
 }
 
 /** The user types an address: the browser adds an entry after the current one and says so. */
@@ -389,7 +391,7 @@ describe('address bar', () => {
     await navigateTo({ url: `/${TWO}` })
     takeLog()
     history.back()
-    await nextTick()
+    await settled()
     expect(takeLog()).toEqual([`${TWO} unload`, `${ONE} show`])
     expect(routes()).toEqual([TAB_A, ONE])
     expect(location.hash).toBe(`#/${ONE}`)
@@ -399,6 +401,7 @@ describe('address bar', () => {
     await started()
     await navigateTo({ url: `/${ONE}?token=secret-1&k=1` })
     await navigateTo({ url: `/${TWO}` })
+    // two steps in a row, the second before the first is followed
     history.back()
     history.back()
     await settled()
@@ -414,6 +417,7 @@ describe('address bar', () => {
     expect(routes()).toEqual([TAB_A, ONE, TWO])
     // and back again: one page per entry
     history.back()
+    await settled()
     expect(routes()).toEqual([TAB_A, ONE])
   })
 
@@ -421,6 +425,7 @@ describe('address bar', () => {
     await started()
     await navigateTo({ url: `/${ONE}` })
     history.back()
+    await settled()
     await navigateTo({ url: `/${TWO}` })
     history.forward()
     await settled()
@@ -475,6 +480,7 @@ describe('address bar', () => {
     await navigateTo({ url: `/${ONE}` })
     await navigateTo({ url: `/${TWO}` })
     history.back()
+    await settled()
     expect(routes()).toEqual([TAB_A, ONE])
   })
 

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type ComponentPublicInstance, type Ref } from 'vue'
 import { parseAddress, type ParsedAddress } from './address'
-import { backBelowFirstPage, barAddress, startAddressBar, stopAddressBar, syncAddressBar } from './address-bar'
+import { addressBarSettled, backBelowFirstPage, barAddress, startAddressBar, stopAddressBar, syncAddressBar } from './address-bar'
 import { failure, settle } from './callbacks'
 import { PageContext, type ChildWebview } from './context'
 import { EventChannel } from './event-channel'
@@ -244,6 +244,8 @@ export async function openFirstPage(): Promise<void> {
   const target = firstAddress()
   const opened = await reLaunch({ url: target }).then(() => true, () => false)
   if (!opened && target !== '/' + setup!.entry) await reLaunch({ url: '/' + setup!.entry }).catch(() => {})
+  // the history comes apart from the first screen; the start is complete once it has written the page
+  await addressBarSettled()
 }
 
 /** Closes the top pages; the page below shows. */
