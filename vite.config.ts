@@ -3,8 +3,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { buildSettings } from './scripts/build-settings'
-import { iconFontFile } from './scripts/icon-font'
+import { buildSettings } from './scripts/build-settings.ts'
+import { iconFontFile } from './scripts/icon-font.ts'
 
 // The demo portal server answers the app's server paths; the browser sees one origin,
 // so that portal pages in the web view can be reached by the injected scripts.

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // Local-time rules are written for the app's own zone; pinned here so every test command agrees on any machine.
 process.env.TZ = 'Asia/Shanghai'

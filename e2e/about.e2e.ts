@@ -31,15 +31,15 @@ test('ten taps open the developer screen; the code opens its menu; the console s
   await typeCode(page, CODE)
   await expect(developer.getByText('打开WebView')).toBeVisible()
 
-  // nothing stored counts as shown: the first tap stores it hidden, the second loads the console
+  // the console is not up before it was switched on: the first tap brings it, the second takes it away
   const consoleCell = developer.locator('.van-cell', { hasText: 'eruda' })
-  await consoleCell.click()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('qorvina:devTools_tagConfig'))).toBe(JSON.stringify({ show: false }))
-  await expect(page.locator('#eruda')).toHaveCount(0)
+  const stored = () => page.evaluate(() => localStorage.getItem('qorvina:devTools_tagConfig'))
   await consoleCell.click()
   await expect(page.locator('#eruda')).toHaveCount(1)
+  await expect.poll(stored).toBe(JSON.stringify({ show: true }))
   await consoleCell.click()
   await expect(page.locator('#eruda')).toHaveCount(0)
+  await expect.poll(stored).toBe(JSON.stringify({ show: false }))
 
   await developer.getByText('应用权限检测').click()
   const permission = screen(page, 'pages-sub/permission/index')

@@ -75,6 +75,46 @@ test('a failed verification says why and sends nothing', async ({ page, demo }) 
   expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
 })
 
+/** Every address of the app in this tab's history, the current one included, with the state kept beside each. */
+async function historyTexts(page: Page): Promise<string> {
+  const entries = await page.evaluate(() => (window as unknown as { navigation: { entries: () => Array<{ url: string }> } }).navigation.entries().map((entry) => entry.url))
+  return decodeURIComponent(entries.join(' ')) + ' ' + (await page.evaluate(() => JSON.stringify(history.state)))
+}
+
+test('neither the number nor the verification id reaches the address bar or the history; a reload of the verification starts nothing', async ({ page, demo }) => {
+  await openFaceLogin(page, false)
+  await startVerification(page, PERSON)
+  await expect(verificationPage(page).getByRole('button', { name: '认证通过' })).toBeVisible()
+  const [start] = await demo.requests('/faceVerificationInitialize')
+  expect(start).toBeDefined()
+  const kept = await historyTexts(page)
+  expect(kept).toContain(AUTH)
+  expect(kept).not.toContain(PERSON.number)
+  expect(kept).not.toMatch(/cert-/)
+
+  await page.reload()
+  await expect(toast(page, '缺少必要参数')).toBeVisible()
+  // the screen below opens from the history: the face log-in, its verification not started again
+  await expect(screen(page, FACE)).toBeVisible()
+  await expect(screen(page, AUTH)).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#/${FACE}\\?isLegalLogin=false$`))
+  expect(page.frames().some((frame) => frame.url().includes('face-verify'))).toBe(false)
+  expect(await demo.requests('/faceVerificationInitialize')).toHaveLength(1)
+})
+
+test('after a failed verification the address names the face log-in again, and a reload opens the face log-in', async ({ page }) => {
+  await openFaceLogin(page, false)
+  await startVerification(page, PERSON)
+  // the verification page goes on to the callback page inside the frame: the frame has a history entry of its own
+  await verificationPage(page).getByRole('button', { name: '认证失败' }).click()
+  await expect(toast(page, '认证失败: Z5120')).toBeVisible()
+  await expect(screen(page, AUTH)).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#/${FACE}\\?isLegalLogin=false$`))
+  await page.reload()
+  await expect(screen(page, FACE)).toBeVisible()
+  await expect(screen(page, AUTH)).toHaveCount(0)
+})
+
 test('a result posted by a page of another origin, or by another page of the file base, is ignored; the callback page\'s is taken', async ({ page, demo }) => {
   await page.goto('/#/' + FACE + '?isLegalLogin=false')
   await expect(screen(page, FACE)).toBeVisible()
@@ -154,6 +194,29 @@ test.describe('mini-program builds', () => {
     expect(src.origin + src.pathname).toBe(back)
     expect([src.searchParams.get('result'), src.searchParams.get('message')]).toEqual(['true', '验证成功'])
     expect((await demo.requests('/miniFaceOne'))[0].decrypted).toEqual({ idCardNum: PERSON.number })
+  })
+
+  test('a face check opened by a web page keeps the person out of the bar and the history; a reload asks again and leaves for the page below', async ({ page, demo }) => {
+    const portal = `${APP}/portal/bridge.html`
+    await page.goto('/#/pages/webview/index?url=' + encodeURIComponent(portal))
+    await expect(screen(page, 'pages/webview/index')).toBeVisible()
+    // the check waits for the server, and the user reloads meanwhile
+    await demo.control({ path: '/open-api/sso/app/oauth2/login/wxFaceGetUserIdKey', action: 'delay', ms: 3000, times: 1 })
+    // as the web page's route request opens it
+    const check = `/pages-sub/face/weixin?idName=${encodeURIComponent(PERSON.name)}&idCardNum=${PERSON.number}&url=${encodeURIComponent(portal)}`
+    await page.evaluate((url) => void window.__qorvina.navigateTo({ url }), check)
+    await expect(screen(page, 'pages-sub/face/weixin')).toBeVisible()
+    const kept = await historyTexts(page)
+    expect(kept).toContain('pages-sub/face/weixin')
+    expect(kept).not.toContain(PERSON.number)
+    expect(kept).not.toContain(PERSON.name)
+    await expect.poll(async () => (await demo.requests('/wxFaceGetUserIdKey')).length).toBe(1)
+
+    await page.reload()
+    await expect(toast(page, '参数错误，请重新进入')).toBeVisible()
+    await expect(screen(page, 'pages/webview/index')).toBeVisible()
+    await expect(screen(page, 'pages-sub/face/weixin')).toHaveCount(0)
+    expect(await demo.requests('/wxFaceGetUserIdKey')).toHaveLength(1)
   })
 
   test('the payment platform\'s face check returns every other key and its result, never the person\'s number', async ({ page }) => {

@@ -29,6 +29,21 @@ test('a portal address with its own query and fragment reaches the web view unch
   await expect(webview.locator('.kit-navbar')).toContainText('网页浏览')
 })
 
+test('a page of the app\'s own origin shows without a sandbox, so the browser has nothing to warn of; another origin\'s stays sandboxed', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.text().includes('sandbox')) warnings.push(message.text())
+  })
+  await openInWebview(page, PORTAL)
+  await injectedPortal(page)
+  const frame = screen(page, WEBVIEW).locator('iframe.kit-webview')
+  expect(await frame.getAttribute('sandbox')).toBeNull()
+  await testHooks(page).navigateTo('/pages/webview/index?url=' + encodeURIComponent(`${DEMO}/portal/steering.html`))
+  await expect(screen(page, WEBVIEW).last().locator('iframe.kit-webview')).toHaveAttribute('sandbox', /allow-scripts/)
+  await expect(page.frameLocator('.kit-page[data-route="pages/webview/index"] >> nth=1 >> iframe').locator('h1')).toHaveText('外站页面')
+  expect(warnings).toEqual([])
+})
+
 test('jqx.openLogin opens the log-in screen once a second show has routed the bridge to the shim', async ({ page }) => {
   await openInWebview(page, PORTAL)
   const frame = await injectedPortal(page)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
-import { DEMO_DEV_TOOLS_CODE } from '../src/demoSettings'
-import { sm2PublicPoint } from '../src/utils/sm2Key'
+import { DEMO_DEV_TOOLS_CODE } from '../src/demoSettings.ts'
+import { sm2PublicPoint } from '../src/utils/sm2Key.ts'
 
 // The demo build (`npm start`, `npm test` and the unit tests) may run on the demo's defaults: the
 // demo server's SM2 key and the simulated platforms. Every other mode is a real build.

@@ -8,7 +8,7 @@ import { freePort } from './processes.mjs'
 import { summaryLine, tally } from './tally.mjs'
 
 const out = mkdtempSync(join(tmpdir(), 'qorvina-test-'))
-const env = { ...process.env, TZ: 'Asia/Shanghai', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
+const env = { ...process.env, TZ: 'Asia/Shanghai' }
 const stages = []
 
 function run(label, command, args, extraEnv = {}) {

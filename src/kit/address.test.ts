@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress, parseQuery, resolvePath, sameRoute } from './address'
+import { withoutPersonalData, withoutSecrets } from './shown-address'
 
 describe('parseQuery', () => {
   it.each([
@@ -50,5 +51,24 @@ describe('sameRoute', () => {
     ['pages/my/index', 'pages/work/index', false],
   ])('%s and %s: %s', (a, b, expected) => {
     expect(sameRoute(a, b)).toBe(expected)
+  })
+})
+
+describe('what an address may show', () => {
+  const nested = (address: string) => '/pages/webview/index?url=' + encodeURIComponent(address)
+  it.each([
+    ['a face check\'s person', '/pages-sub/face/weixin?idName=%E6%9E%97&idCardNum=990102199001011237&url=x', '/pages-sub/face/weixin?url=x'],
+    ['a verification\'s ids', '/a/b?webUrl=w&certifyId=cert-1&faceNo=f-1&certify_id=c', '/a/b?webUrl=w'],
+    ['mobiles and phones', '/a/b?mobile=13800000001&phoneNum=1&x=1', '/a/b?x=1'],
+    ['a person inside an address a value carries', nested('https://portal.example/?idCardNum=9901&isQRV=1#/p?realName=x&k=1'),
+      nested('https://portal.example/?isQRV=1#/p?k=1')],
+    ['names that merely contain such a word', '/a/b?phoneBook=1&idCardType=2&mobileApp=3', '/a/b?phoneBook=1&idCardType=2&mobileApp=3'],
+  ])('leaves out %s', (_, address, shown) => {
+    expect(withoutSecrets(address)).toBe(shown)
+  })
+
+  it('keeps tokens where only a person\'s data must go', () => {
+    expect(withoutPersonalData('/a/b?token=t-1&idCardNum=9901&x=1')).toBe('/a/b?token=t-1&x=1')
+    expect(withoutSecrets('/a/b?token=t-1&idCardNum=9901&x=1')).toBe('/a/b?x=1')
   })
 })

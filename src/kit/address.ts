@@ -48,68 +48,7 @@ export function sameRoute(a: string, b: string): boolean {
   return trimSlashes(a) === trimSlashes(b)
 }
 
-// query names that carry a credential: token, access_token, refreshToken, tokenId ...
-const SECRET_NAME = /token/i
-// a value nests an address at most this deep (a web view's `url` holding a page with a token)
-const NESTING = 3
-
-function percentDecoded(text: string): string | null {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return null
-  }
-}
-
-function isSecretPair(pair: string): boolean {
-  const eq = pair.indexOf('=')
-  return eq > 0 && SECRET_NAME.test(pair.slice(0, eq)) && eq < pair.length - 1
-}
-
-/** One query pair with the secrets of an address written, encoded, in its value taken out. */
-function withoutNestedSecrets(pair: string, depth: number): string {
-  const eq = pair.indexOf('=')
-  if (eq < 0 || depth >= NESTING) return pair
-  const value = pair.slice(eq + 1)
-  const decoded = percentDecoded(value)
-  if (decoded === null || decoded === value) return pair
-  const cleaned = stripSecrets(decoded, depth + 1)
-  return cleaned === decoded ? pair : pair.slice(0, eq + 1) + encodeURIComponent(cleaned)
-}
-
-function stripSecrets(address: string, depth: number): string {
-  // each part begins with its delimiter, so that "?" and "#" of a page's own route are seen too
-  const parts = address.split(/(?=[?&#])/)
-  const kept: string[] = []
-  // whether the query of the address (or of its fragment's route) has begun, and whether its first pair was dropped
-  let queryBegun = false
-  let firstDropped = false
-  for (const part of parts) {
-    let mark = part[0]
-    if (mark === '#') {
-      queryBegun = false
-      firstDropped = false
-    }
-    if (mark !== '?' && mark !== '&') {
-      kept.push(part)
-      continue
-    }
-    if (isSecretPair(part.slice(1))) {
-      if (mark === '?' && !queryBegun) firstDropped = true
-      continue
-    }
-    // the pair after a dropped first one opens the query; a later "?" is part of a value and stays
-    if (mark === '&' && firstDropped && !queryBegun) mark = '?'
-    if (mark === '?') queryBegun = true
-    kept.push(mark + withoutNestedSecrets(part.slice(1), depth))
-  }
-  return kept.join('')
-}
-
-/**
- * The address as it may be shown and kept in the history: without the values of token-like query
- * names, also inside addresses that a query value carries. Empty values stay; they tell nothing.
- */
-export function withoutSecrets(address: string): string {
-  return stripSecrets(address, 0)
+/** Two addresses as the bar shows them (non-ASCII query text percent-encoded) are the same. */
+export function sameInBar(a: string, b: string): boolean {
+  return new URL('#' + a, location.href).hash === new URL('#' + b, location.href).hash
 }

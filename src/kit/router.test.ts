@@ -1,6 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- tiny screens made for the test */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { addressBarSettled } from './address-bar'
 import { getOpenerEventChannel, onPullDownRefresh, onReachBottom } from './context'
 import type { EventChannel } from './event-channel'
 import {
@@ -25,6 +27,19 @@ async function started(options: Parameters<typeof startTestKit>[0] = {}) {
 
 function callbacks() {
   return { success: vi.fn(), fail: vi.fn(), complete: vi.fn() }
+}
+
+/** Lets the kit follow a step in the history: the pages it opens load and render. */
+async function settled() {
+  await addressBarSettled()
+  await flushPromises()
+}
+
+/** The user types an address: the browser adds an entry after the current one and says so. */
+async function typeAddress(hash: string) {
+  history.pushState(null, '', hash)
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  await settled()
 }
 
 async function tap(route: string) {
@@ -376,22 +391,85 @@ describe('address bar', () => {
     await navigateTo({ url: `/${TWO}` })
     takeLog()
     history.back()
-    await nextTick()
+    await settled()
     expect(takeLog()).toEqual([`${TWO} unload`, `${ONE} show`])
     expect(routes()).toEqual([TAB_A, ONE])
     expect(location.hash).toBe(`#/${ONE}`)
   })
 
-  it('does not pop a page when the browser goes forward to an entry the kit wrote deeper', async () => {
+  it('opens again on forward what back closed, its query as it was, while the bar never shows its token', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}?token=secret-1&k=1` })
+    await navigateTo({ url: `/${TWO}` })
+    // two steps in a row, the second before the first is followed
+    history.back()
+    history.back()
+    await settled()
+    expect(routes()).toEqual([TAB_A])
+    takeLog()
+    history.forward()
+    await settled()
+    expect(routes()).toEqual([TAB_A, ONE])
+    expect(takeLog()).toContain(`${ONE} load {"token":"secret-1","k":"1"}`)
+    expect(location.hash).toBe(`#/${ONE}?k=1`)
+    history.forward()
+    await settled()
+    expect(routes()).toEqual([TAB_A, ONE, TWO])
+    // and back again: one page per entry
+    history.back()
+    await settled()
+    expect(routes()).toEqual([TAB_A, ONE])
+  })
+
+  it('forgets what a new page replaced: forward has nothing to open once the stack has moved on', async () => {
     await started()
     await navigateTo({ url: `/${ONE}` })
-    await navigateTo({ url: `/${TWO}` })
     history.back()
-    // the test DOM drops forward entries, so the landing is dispatched as the browser would
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { kitDepth: 3, kitPath: `/${TWO}` } }))
-    await nextTick()
-    expect(routes()).toEqual([TAB_A, ONE])
-    expect(location.hash).toBe(`#/${ONE}`)
+    await settled()
+    await navigateTo({ url: `/${TWO}` })
+    history.forward()
+    await settled()
+    expect(routes()).toEqual([TAB_A, TWO])
+    expect(location.hash).toBe(`#/${TWO}`)
+  })
+
+  it.each([
+    ['a route', `#/${ONE}?from=bar`, [TAB_A, TWO, ONE], `#/${ONE}?from=bar`],
+    ['a tab route, which switches tabs', `#/${TAB_B}`, [TAB_B], `#/${TAB_B}`],
+    ['an unknown route, which is refused', '#/pages/nope/index', [TAB_A, TWO], `#/${TWO}`],
+    ['no route at all', '#section', [TAB_A, TWO], `#/${TWO}`],
+    ['the page already on top', `#/${TWO}`, [TAB_A, TWO], `#/${TWO}`],
+  ])('opens a typed address as a navigation would: %s', async (_, typed, stack, shown) => {
+    await started()
+    await navigateTo({ url: `/${TWO}` })
+    await typeAddress(typed)
+    expect(routes()).toEqual(stack)
+    expect(location.hash).toBe(shown)
+    // back goes where it went before the address was typed
+    if (stack.length > 2) {
+      history.back()
+      await settled()
+      expect([routes(), location.hash]).toEqual([[TAB_A, TWO], `#/${TWO}`])
+    }
+  })
+
+  it('after a reload, back opens the page below from the history, as the screen\'s own back does', async () => {
+    await started()
+    await navigateTo({ url: `/${ONE}?token=secret-1&k=1` })
+    await navigateTo({ url: `/${TWO}` })
+    stopTestKit()
+    await startTestKit({ keepAddress: true })
+    expect(routes()).toEqual([TWO])
+    await expect(navigateBack()).resolves.toEqual({ errMsg: 'navigateBack:ok' })
+    await settled()
+    expect(routes()).toEqual([ONE])
+    // the token went with the page: the history never held it
+    expect(log).toContain(`${ONE} load {"k":"1"}`)
+    history.back()
+    await settled()
+    expect(routes()).toEqual([TAB_A])
+    // the app's first entry: nothing of the app lies below it
+    await expect(navigateBack()).rejects.toMatchObject({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
   })
 
   it('stops following the back button once the kit has stopped', async () => {
@@ -402,11 +480,13 @@ describe('address bar', () => {
     await navigateTo({ url: `/${ONE}` })
     await navigateTo({ url: `/${TWO}` })
     history.back()
+    await settled()
     expect(routes()).toEqual([TAB_A, ONE])
   })
 
   it.each([
     ['a token in the query', `?token=secret-1&isQRV=1`, `?isQRV=1`],
+    ['a person\'s name, identity number and verification id', `?idName=secret-1&idCardNum=secret-2&certifyId=secret-3&url=x`, `?url=x`],
     ['token-like names in any case', `?a=1&access_token=secret-1&refreshToken=secret-2`, `?a=1`],
     ['a web address carrying a token', `?url=${encodeURIComponent('https://portal.example/h5/?token=secret-1&isQRV=1#/p?accessToken=secret-2&x=1')}`,
       `?url=${encodeURIComponent('https://portal.example/h5/?isQRV=1#/p?x=1')}`],

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type ComponentPublicInstance, type Ref } from 'vue'
-import { parseAddress, withoutSecrets, type ParsedAddress } from './address'
+import { parseAddress, type ParsedAddress } from './address'
+import { addressBarSettled, backBelowFirstPage, barAddress, startAddressBar, stopAddressBar, syncAddressBar } from './address-bar'
 import { failure, settle } from './callbacks'
 import { PageContext, type ChildWebview } from './context'
 import { EventChannel } from './event-channel'
@@ -41,7 +42,6 @@ interface RouterSetup {
 
 let setup: RouterSetup | null = null
 let nextId = 1
-let ignoredPops = 0
 
 /** The page host tells the record which screen instance it mounted (what `$vm` gives). */
 export function setScreenInstance(record: PageRecord, vm: ComponentPublicInstance | null): void {
@@ -157,7 +157,7 @@ export function navigateTo(options: NavigateToOptions) {
     if (stack.length >= MAX_PAGES) throw failure('navigateTo', 'page limit exceeded')
     hide(topPage())
     stack.push(record)
-    mirror('push')
+    syncAddressBar()
     await afterRender()
     return { errMsg: 'navigateTo:ok', eventChannel }
   })
@@ -176,7 +176,7 @@ export function redirectTo(options: UrlOptions) {
       } else unload(top)
     }
     stack.push(record)
-    mirror('replace')
+    syncAddressBar()
     await afterRender()
     return { errMsg: 'redirectTo:ok' }
   })
@@ -184,11 +184,15 @@ export function redirectTo(options: UrlOptions) {
 
 export function navigateBack(options: Callbacks<{ errMsg: string }> & { delta?: number } = {}) {
   return settle(options, async () => {
-    if (stack.length <= 1) throw failure('navigateBack', 'cannot navigate back at first page.')
+    if (stack.length <= 1) {
+      // after a reload the page below lives on in the browser's history only
+      if (setup?.mirrorAddress && backBelowFirstPage()) return { errMsg: 'navigateBack:ok' }
+      throw failure('navigateBack', 'cannot navigate back at first page.')
+    }
     const count = Math.min(Math.max(1, options.delta ?? 1), stack.length - 1)
     for (let i = 0; i < count; i++) unload(topPage()!)
     show(topPage())
-    mirror('back', count)
+    syncAddressBar()
     await afterRender()
     return { errMsg: 'navigateBack:ok' }
   })
@@ -209,7 +213,7 @@ export function switchTab(options: UrlOptions) {
     stack.splice(0, stack.length, tab)
     if (created) tabPages.push(tab)
     else if (previous !== tab || !previous.isTab) show(tab)
-    mirror('replace')
+    syncAddressBar()
     await afterRender()
     return { errMsg: 'switchTab:ok' }
   })
@@ -224,16 +228,15 @@ export function reLaunch(options: UrlOptions) {
     for (const page of [...tabPages]) unload(page)
     stack.splice(0, stack.length, record)
     if (record.isTab) tabPages.push(record)
-    mirror('replace')
+    syncAddressBar()
     await afterRender()
     return { errMsg: 'reLaunch:ok' }
   })
 }
 
-/** Opens the first page: the one the address bar names (a reload), else the entry route. */
 /** The address the app opens with: the one in the address bar when it names a route, else the entry. */
 export function firstAddress(): string {
-  const fromAddress = setup?.mirrorAddress ? addressInBar() : null
+  const fromAddress = setup?.mirrorAddress ? barAddress() : null
   return fromAddress && routeEntry(parseAddress(fromAddress).path) ? fromAddress : '/' + setup!.entry
 }
 
@@ -241,72 +244,36 @@ export async function openFirstPage(): Promise<void> {
   const target = firstAddress()
   const opened = await reLaunch({ url: target }).then(() => true, () => false)
   if (!opened && target !== '/' + setup!.entry) await reLaunch({ url: '/' + setup!.entry }).catch(() => {})
+  // the history comes apart from the first screen; the start is complete once it has written the page
+  await addressBarSettled()
 }
 
-/** What the kit keeps in each history entry it writes. */
-interface KitHistoryState {
-  kitDepth: number
-  /** The top page's address as written; the bar shows non-ASCII query text percent-encoded. */
-  kitPath: string
+/** Closes the top pages; the page below shows. */
+function popPages(count: number): void {
+  for (let i = 0; i < count && stack.length > 1; i++) unload(topPage()!)
+  show(topPage())
 }
 
-function kitState(): Partial<KitHistoryState> {
-  return (history.state as Partial<KitHistoryState> | null) ?? {}
+/** An address the user typed or reached in the history opens as a tap would. */
+function openAddress(url: string): Promise<unknown> {
+  const entry = routeEntry(parseAddress(url).path)
+  return entry?.tabIndex !== undefined ? switchTab({ url }) : navigateTo({ url })
 }
 
-/** The address in the bar, as the app wrote it where the history entry still knows it. */
-function addressInBar(): string | null {
-  const hash = location.hash
-  if (!hash.startsWith('#/')) return null
-  const { kitPath } = kitState()
-  if (kitPath && new URL('#' + kitPath, location.href).hash === hash) return kitPath
-  return hash.slice(1)
-}
-
-function writeTop(kind: 'push' | 'replace'): void {
-  // the bar and the history are kept by the browser and seen by others: no credential goes there
-  const fullPath = withoutSecrets(topPage()?.fullPath ?? '/')
-  const state: KitHistoryState = { kitDepth: stack.length, kitPath: fullPath }
-  if (kind === 'push') history.pushState(state, '', '#' + fullPath)
-  else history.replaceState(state, '', '#' + fullPath)
-}
-
-function mirror(kind: 'push' | 'replace' | 'back', count = 1): void {
-  if (!setup?.mirrorAddress) return
-  if (kind !== 'back') return writeTop(kind)
-  const steps = Math.min(count, (kitState().kitDepth ?? 1) - 1)
-  if (steps > 0) {
-    ignoredPops++
-    history.go(-steps)
-  } else writeTop('replace')
-}
-
-let popListener: ((event: PopStateEvent) => void) | null = null
-
-/** The browser's back button is the kit's back. */
+/** The address bar follows the stack, and the browser's back, forward and typed addresses act on it. */
 export function listenToBrowserBack(): void {
   stopListeningToBrowserBack()
   if (!setup?.mirrorAddress) return
-  popListener = (event) => {
-    if (ignoredPops > 0) {
-      ignoredPops--
-      return writeTop('replace')
-    }
-    // an entry at least as deep as the stack was reached forward: nothing to pop
-    const landed = (event.state as Partial<KitHistoryState> | null)?.kitDepth
-    const forward = typeof landed === 'number' && landed >= stack.length
-    if (!forward && stack.length > 1) {
-      unload(topPage()!)
-      show(topPage())
-    }
-    writeTop('replace')
-  }
-  window.addEventListener('popstate', popListener)
+  startAddressBar({
+    addresses: () => stack.map((page) => page.fullPath),
+    pop: popPages,
+    open: openAddress,
+    relaunch: (url) => reLaunch({ url }),
+  })
 }
 
 export function stopListeningToBrowserBack(): void {
-  if (popListener) window.removeEventListener('popstate', popListener)
-  popListener = null
+  stopAddressBar()
 }
 
 /** The app going to the background or coming back to the front, as seen by the top page. */
@@ -342,7 +309,6 @@ export function stopPullDownRefresh(): void {
 export function resetRouter(): void {
   stack.splice(0)
   tabPages.splice(0)
-  ignoredPops = 0
 }
 
 export type { KitFailure }

@@ -1,6 +1,6 @@
 // The developer-console plug-in of the browser build: it keeps the errors reported to it and
 // shows a floating console (eruda), loaded only once the console is switched on.
-import { getStorageSync, registerNativePlugin } from '@/kit'
+import { getStorageSync, registerNativePlugin, setStorageSync } from '@/kit'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('devConsole')
@@ -13,6 +13,8 @@ const KEPT_REPORTS = 50
 export interface FloatingView {
   show: () => void
   hide: () => void
+  /** Whether it is shown now, where the view can tell. */
+  isShown?: () => boolean
 }
 
 export interface ErrorReport {
@@ -53,6 +55,22 @@ function switchedOn(stored: unknown): boolean {
   return keys.length === 1 && keys[0] === 'show' && (stored as TagConfig).show === true
 }
 
+/**
+ * Whether the tag is up. The view knows best: this build's console starts hidden until it is switched
+ * on, so with nothing stored the stored default ("shown") would make the first switch a hide of a tag
+ * nobody sees.
+ */
+export function tagShown(tag: FloatingView): boolean {
+  return tag.isShown?.() ?? readTagConfig().show
+}
+
+/** Shows or hides the tag and keeps the choice for the next start. */
+export function setTagShown(tag: FloatingView, show: boolean): void {
+  if (show) tag.show()
+  else tag.hide()
+  setStorageSync(TAG_CONFIG_KEY, { show } satisfies TagConfig)
+}
+
 interface Eruda {
   init: (options: { tool: string[]; useShadowDom?: boolean }) => void
   destroy: () => void
@@ -81,6 +99,7 @@ function erudaTag(): FloatingView {
       shown = false
       void eruda?.then((console) => console.destroy()).catch(() => {})
     },
+    isShown: () => shown,
   }
 }
 

@@ -204,12 +204,14 @@ describe('process diagram', () => {
     expect(sent.headers).toMatchObject({ 'Content-Type': 'application/json', 'zelk-app': 'ostrel' })
   })
 
-  it('sends nothing for a guide without a diagram', async () => {
+  it('sends nothing for a guide without a diagram, and warns of nothing', async () => {
+    const warn = vi.spyOn(console, 'warn')
     const store = useServiceGuideStore()
     store.data = { taskguid: 'A' }
     await store.getProcessDiagram()
     expect(store.processDiagramUrl).toBe('')
     expect(server().sent).toHaveLength(0)
+    expect(warn).not.toHaveBeenCalled()
   })
 
   it('previews a data URL and nothing else', async () => {

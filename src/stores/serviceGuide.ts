@@ -334,7 +334,8 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
   async function getProcessDiagram() {
     const fileId = data.value.onlineflowguid
     if (!fileId) {
-      log.warn('没有流程图ID，无法获取流程图')
+      // many matters have no diagram: nothing to warn about
+      log.debug('没有流程图ID，无法获取流程图')
       return
     }
     const turn = matterTurn

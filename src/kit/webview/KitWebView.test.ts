@@ -32,9 +32,13 @@ describe('KitWebView', () => {
     expect(host(src).frame.getAttribute('src')).toBe(expected)
   })
 
-  it('sandboxes its page: scripts, forms, popups and the page\'s own origin, never the top window', () => {
+  it('sandboxes a page of another origin: scripts, forms, popups and the page\'s own origin, never the top window', () => {
     const sandbox = host('https://portal.example/').frame.getAttribute('sandbox')
     expect(sandbox?.split(/\s+/).sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
+  })
+
+  it('shows a page of the app\'s own origin without a sandbox, which such a page could lift', () => {
+    expect(host(`${location.origin}/portal/a`).frame.hasAttribute('sandbox')).toBe(false)
   })
 
   it('passes on what its own frame posts through the bridge, as a list, with the origin and the address of the page that posted it', async () => {

@@ -78,7 +78,9 @@ describe('developer screen', () => {
   })
 
   it('the right code shows the menu, whose cells open the console page, switch the tag and open the permission check', async () => {
-    const tag = { show: vi.fn(), hide: vi.fn() }
+    // a console that has not been switched on is not shown: the first tap shows it
+    let up = false
+    const tag = { show: vi.fn(() => void (up = true)), hide: vi.fn(() => void (up = false)), isShown: () => up }
     registerNativePlugin('dev-console', { reportError: () => {}, reports: () => [], debugTag: tag })
     const { wrapper } = mountScreen(DeveloperToolsPage)
     expect(developerRoutesOpen()).toBe(false)
@@ -93,14 +95,22 @@ describe('developer screen', () => {
     expect(console.startsWith('/pages/webview/index?url=')).toBe(true)
     expect(decodeURIComponent(console.split('url=')[1])).toMatch(/\/file\/zelk\/devtools\/console\.html$/)
 
-    // nothing stored counts as shown: the first tap hides
     await cells[1].trigger('click')
-    expect([tag.hide.mock.calls.length, tag.show.mock.calls.length, kit.getStorageSync('devTools_tagConfig')]).toEqual([1, 0, { show: false }])
+    expect([tag.show.mock.calls.length, tag.hide.mock.calls.length, kit.getStorageSync('devTools_tagConfig')]).toEqual([1, 0, { show: true }])
     await cells[1].trigger('click')
-    expect([tag.hide.mock.calls.length, tag.show.mock.calls.length, kit.getStorageSync('devTools_tagConfig')]).toEqual([1, 1, { show: true }])
+    expect([tag.show.mock.calls.length, tag.hide.mock.calls.length, kit.getStorageSync('devTools_tagConfig')]).toEqual([1, 1, { show: false }])
 
     await cells[2].trigger('click')
     expect(opened().at(-1)).toBe('/pages-sub/permission/index')
+  })
+
+  it('a tag that cannot tell whether it is up counts as shown while nothing is stored: the first tap hides it', async () => {
+    const tag = { show: vi.fn(), hide: vi.fn() }
+    registerNativePlugin('dev-console', { reportError: () => {}, reports: () => [], debugTag: tag })
+    const { wrapper } = mountScreen(DeveloperToolsPage)
+    await typeCode(wrapper, settings.devToolsCode)
+    await wrapper.findAll('.van-cell')[1].trigger('click')
+    expect([tag.show.mock.calls.length, tag.hide.mock.calls.length, kit.getStorageSync('devTools_tagConfig')]).toEqual([0, 1, { show: false }])
   })
 
   it('without the floating tag the console cell changes and stores nothing', async () => {

@@ -8,6 +8,7 @@ vi.mock('@/kit', async (original) => (await import('./account-test-kit')).record
 void recordingKit
 
 const PAGE = 'https://verify.example/face?id=1&callbackUrl=' + encodeURIComponent('https://host.example/file/zelk/face-callback.html')
+const VERIFICATION = { idCardNum: '990102199001011237', certifyId: 'cert-1', faceNo: 'face-1' }
 
 /** The screen opened with `query`: what it said and did, and the address its web view loads. */
 async function opened(query: Record<string, string>) {
@@ -42,6 +43,17 @@ describe('face verification web view, on load', () => {
     ['https', PAGE],
     ['http', 'http://verify.example/face'],
   ])('an %s address decoded once loads, with nothing said', async (_, address) => {
-    expect(await opened({ webUrl: encodeURIComponent(address) })).toEqual({ events: [], src: address })
+    expect(await opened({ webUrl: encodeURIComponent(address), ...VERIFICATION })).toEqual({ events: [], src: address })
+  })
+})
+
+// the number and the verification id live with the page, never in the address: a reload or a forward comes without them
+describe('face verification web view, opened without its verification values', () => {
+  it.each([
+    ['no identity number', { certifyId: VERIFICATION.certifyId }],
+    ['no verification id', { idCardNum: VERIFICATION.idCardNum }],
+    ['neither', {}],
+  ])('with %s starts no verification: it says "缺少必要参数" and goes back', async (_, values) => {
+    expect(await opened({ webUrl: encodeURIComponent(PAGE), ...values })).toEqual({ events: ['toast 缺少必要参数', 'navigateBack'], src: undefined })
   })
 })
