@@ -119,6 +119,10 @@ test('the account details ask for dates and the captcha, then list the transacti
   await expect(details.locator('.pvf-lines__line')).toHaveCount(9)
   await expect(details.locator('.pvf-lines')).toContainText('提取额：5000.00')
   await expect(details.locator('.pvf-lines')).toContainText('备注：租房提取')
+  // the table stays with the page: the bar and the history keep none of it
+  await expect(page).toHaveURL(new RegExp(`#/${DETAILS}$`))
+  const kept = await page.evaluate(() => JSON.stringify(window.history.state) + ' ' + location.href)
+  expect(decodeURIComponent(kept)).not.toContain('租房提取')
   await testHooks(page).navigateBack()
 
   // a range without transactions: the outside service's message

@@ -44,7 +44,8 @@ export const routes = [
   route('pages-sub/Popular/providentFund', '公积金'),
   route('pages-sub/Popular/providentFundResult'),
   route('pages-sub/Popular/qrCode'),
-  route('pages-sub/Popular/resultDetails', '查询结果详情'),
+  // the filled table holds the person's name and balances: it stays with the page
+  route('pages-sub/Popular/resultDetails', '查询结果详情', { privateQuery: ['data'] }),
   route('pages-sub/Popular/taxation', '税务专区'),
   route('pages-sub/Popular/yhrzService', '银行融资服务'),
   route('pages-sub/Popular/yhrzServiceLevel'),

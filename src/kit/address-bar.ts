@@ -14,6 +14,8 @@ export interface BarRouter {
   open: (address: string) => Promise<unknown>
   /** Starts over on an address. */
   relaunch: (address: string) => Promise<unknown>
+  /** The query names whose values the address's route keeps with its page. */
+  privateQuery: (address: string) => readonly string[]
 }
 
 /** What the kit keeps in each history entry it writes. */

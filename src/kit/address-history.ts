@@ -93,13 +93,14 @@ function holds(state: EntryState): boolean {
 
 function write(kind: 'push' | 'replace', at: number, address: string): void {
   // the bar and the history are kept by the browser and seen by others: no credential and no person goes there
-  const shown = withoutSecrets(address)
+  const kept = bar.router?.privateQuery(address) ?? []
+  const shown = withoutSecrets(address, kept)
   const state: EntryState = { kitPos: at, kitFirst: bar.first, kitPath: shown }
   if (kind === 'push') {
     forgetFrom(at)
     history.pushState(state, '', '#' + shown)
   } else if (!holds(state)) history.replaceState(state, '', '#' + shown)
-  bar.written.set(at, withoutPersonalData(address))
+  bar.written.set(at, withoutPersonalData(address, kept))
   bar.pos = at
 }
 

@@ -67,6 +67,13 @@ describe('what an address may show', () => {
     expect(withoutSecrets(address)).toBe(shown)
   })
 
+  it('leaves out the names that a route keeps with its page', () => {
+    const record = encodeURIComponent(JSON.stringify([{ label: '姓名', value: '林安然' }]))
+    expect(withoutSecrets(`/a/b?data=${record}&x=1`, ['data'])).toBe('/a/b?x=1')
+    expect(withoutPersonalData(`/a/b?token=t&data=${record}`, ['data'])).toBe('/a/b?token=t')
+    expect(withoutSecrets(`/a/b?data=${record}`)).toBe(`/a/b?data=${record}`)
+  })
+
   it('keeps tokens where only a person\'s data must go', () => {
     expect(withoutPersonalData('/a/b?token=t-1&idCardNum=9901&x=1')).toBe('/a/b?token=t-1&x=1')
     expect(withoutSecrets('/a/b?token=t-1&idCardNum=9901&x=1')).toBe('/a/b?x=1')

@@ -269,6 +269,7 @@ export function listenToBrowserBack(): void {
     pop: popPages,
     open: openAddress,
     relaunch: (url) => reLaunch({ url }),
+    privateQuery: (url) => routeEntry(parseAddress(url).path)?.privateQuery ?? [],
   })
 }
 

@@ -70,13 +70,14 @@ function stripPairs(address: string, depth: number, drop: NameTest): string {
 /**
  * The address as it may be shown and kept in the history: without the values of token-like query
  * names, nor those of a person (identity number, name, mobile, verification id), also inside
- * addresses that a query value carries. Empty values stay; they tell nothing.
+ * addresses that a query value carries, nor those of the names in `kept` (a route's `privateQuery`).
+ * Empty values stay; they tell nothing.
  */
-export function withoutSecrets(address: string): string {
-  return stripPairs(address, 0, secretOrPersonal)
+export function withoutSecrets(address: string, kept: readonly string[] = []): string {
+  return stripPairs(address, 0, kept.length ? (name) => kept.includes(name) || secretOrPersonal(name) : secretOrPersonal)
 }
 
 /** The address without a person's data; what only the page itself may hold (tokens stay). */
-export function withoutPersonalData(address: string): string {
-  return stripPairs(address, 0, personal)
+export function withoutPersonalData(address: string, kept: readonly string[] = []): string {
+  return stripPairs(address, 0, kept.length ? (name) => kept.includes(name) || personal(name) : personal)
 }

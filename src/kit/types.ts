@@ -17,6 +17,8 @@ export interface RouteEntry {
   pullDownRefresh?: boolean
   disableScroll?: boolean
   wrapper: 'Layout' | 'DefaultLayout' | 'none'
+  /** Query names whose values stay with the page: never in the address bar or the history, so a reload comes without them. */
+  privateQuery?: readonly string[]
 }
 
 export interface TabBarItemConfig {
