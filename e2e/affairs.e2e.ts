@@ -81,7 +81,12 @@ test('the catalogue panes keep in step: a hand scroll moves the highlight, a tap
   expect(await main.evaluate((pane) => pane.scrollHeight > pane.clientHeight + 200)).toBe(true)
 
   await scrollBy(2)
-  await expect(entries.nth(2)).toHaveClass(/is-active/)
+  // a hand scroll reports many times; a report that lands in a hold of the highlight (the panes' own
+  // scroll at their start) is passed over, so go on reporting as a finger would
+  await expect.poll(async () => {
+    await main.evaluate((pane) => pane.dispatchEvent(new Event('scroll')))
+    return entries.nth(2).getAttribute('class')
+  }).toMatch(/is-active/)
   // the first entry, the one the pane was last sent to, brings the first section back
   await entries.first().click()
   await expect(entries.first()).toHaveClass(/is-active/)
