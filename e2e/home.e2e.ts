@@ -107,8 +107,11 @@ test('scrolled to the end, the bell leaves the footer\'s filing number clear', a
   await openHome(page)
   const home = screen(page, HOME)
   const filing = home.getByText(/^备案信息：/)
-  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(filing).toBeInViewport()
+  // the sections below may still be growing as their answers and pictures arrive: scroll until the end stays the end
+  await expect(async () => {
+    await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(filing).toBeInViewport({ timeout: 500 })
+  }).toPass()
   const line = (await filing.boundingBox())!
   const bell = (await home.getByRole('button', { name: '消息中心' }).boundingBox())!
   const overlaps = line.x < bell.x + bell.width && bell.x < line.x + line.width && line.y < bell.y + bell.height && bell.y < line.y + line.height
