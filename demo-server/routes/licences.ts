@@ -1,6 +1,6 @@
 // The user's electronic certificates and their detail pages. These are open-api endpoints: the server
 // knows the user by the bearer token all the same.
-import { notLoggedIn, ok, refuse } from '../envelope'
+import { notLoggedIn, ok, positive, refuse } from '../envelope'
 import { certificatesOf } from '../fixtures/licences'
 import { liveSession } from '../state'
 import type { DemoContext, DemoState, RouteModule } from '../types'
@@ -10,11 +10,6 @@ const CERTIFICATES = '/open-api/govservices/app/electronic-certificate'
 function accountOf(state: DemoState, c: DemoContext) {
   const bearer = c.req.header('authorization')?.match(/^Bearer (.+)$/)?.[1]
   return liveSession(state, bearer)?.accountId
-}
-
-function positive(text: string | undefined, fallback: number): number {
-  const value = Number(text)
-  return Number.isInteger(value) && value > 0 ? value : fallback
 }
 
 export const licenceRoutes: RouteModule = (api, { state }) => {

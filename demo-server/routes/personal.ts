@@ -1,7 +1,7 @@
 // The personal centre: the user's appointments, cases, drafts, favourites, evaluations and files, and
 // the file upload. Lists page by `pageNo`/`pageSize`; deletions last until the next reset.
 import { randomBytes } from 'node:crypto'
-import { jsonBody, ok, refuse } from '../envelope'
+import { jsonBody, ok, positive, refuse } from '../envelope'
 import { personalRecords, type PersonalRecords } from '../fixtures/personal'
 import type { AccountId } from '../fixtures/accounts'
 import { favouritesOf } from './matters'
@@ -20,11 +20,6 @@ function recordsOf(state: DemoState, c: DemoContext): PersonalRecords {
   let records = book.get(account)
   if (!records) book.set(account, (records = personalRecords(account)))
   return records
-}
-
-function positive(text: string | undefined, fallback: number): number {
-  const value = Number(text)
-  return Number.isInteger(value) && value > 0 ? value : fallback
 }
 
 /** One page of `rows` as the query names it. */
