@@ -111,6 +111,31 @@ test.describe('start-up overlays of the home tab', () => {
     await expect(home.locator('.notice-popup').getByText('重要通知')).toBeVisible()
   })
 
+  test('a first launch asks the server for nothing before the consent text is on screen, then for all at once', async ({ page }) => {
+    // what the browser reports shown, from the start of the page
+    await page.addInitScript(() => {
+      const shown: Array<{ at: number; text: string }> = []
+      ;(window as any).__shown = shown
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as any[]) shown.push({ at: entry.startTime, text: entry.element?.textContent ?? '' })
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto('/')
+    await expect(screen(page, HOME).locator('.privacy-mask').getByText('温馨提示')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/')).length)).toBeGreaterThanOrEqual(8)
+    const { shown, asked } = await page.evaluate(() => ({
+      shown: (window as any).__shown as Array<{ at: number; text: string }>,
+      asked: performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/')).map((entry) => ({ at: entry.startTime, url: entry.name })),
+    }))
+    const consentShown = shown.find((entry) => entry.text.includes('存储权限'))
+    expect(consentShown).toBeDefined()
+    for (const request of asked) expect(request.at, request.url).toBeGreaterThanOrEqual(consentShown!.at)
+    // the launch's requests still go out together
+    const launch = asked.filter((request) => /getConfigByKey|get\/image|selectHighFrequency|listAll|special-list|oneLevelList|open-page|popularService/.test(request.url))
+    expect(launch.length).toBeGreaterThanOrEqual(8)
+    expect(Math.max(...launch.map((request) => request.at)) - Math.min(...launch.map((request) => request.at))).toBeLessThan(100)
+  })
+
   test('refusing twice quits the app and stores no consent; the closed screen starts it again', async ({ page }) => {
     await page.goto('/')
     const consent = screen(page, HOME).locator('.privacy-mask')

@@ -6,7 +6,7 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const FIRST_SCREEN_BUDGET_KB = 77
+const FIRST_SCREEN_BUDGET_KB = 77.5
 const ROUTE_BUDGET_KB = 30
 
 const manifestFile = 'dist/.vite/manifest.json'

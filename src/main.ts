@@ -11,6 +11,7 @@ import { registerSimulatedMessaging } from './platforms/messaging'
 import { registerSimulatedMiniProgram } from './platforms/miniProgram'
 import { registerSimulatedPayment } from './platforms/payment'
 import { registerDevConsole } from './platforms/devConsole'
+import { consentGiven } from './components/privacy-popup/consent'
 import App from './App.vue'
 import Layout from './components/layout/Layout.vue'
 import DefaultLayout from './components/layout/DefaultLayout.vue'
@@ -36,6 +37,8 @@ startKit({
   wrappers: { Layout, DefaultLayout },
   plugins: [pinia],
   globalProperties: { $env: buildEnv },
+  // a first launch shows the consent text before all else: the start's requests go once it is on screen
+  holdUntilShown: !consentGiven(),
 })
 
 // the other screens' table is fetched once the first screen is up, so that the first tap finds it

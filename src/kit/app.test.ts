@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enterBackground, enterForeground, getApp, kitStarted, startKit } from './app'
 import { clearClosedScreen, quitApp } from './quit'
+import { heldBack } from './hold'
 import { onError, onLaunch, onShow, type LaunchOptions } from './context'
 import { navigateTo, switchTab } from './router'
 import { TAB_A, TAB_B, startTestKit, stopTestKit, takeLog, testConfig } from './test-kit'
@@ -31,6 +32,20 @@ describe('app hooks', () => {
     startKit({ config, shell: Shell, resolveScreen: () => () => ({ default: defineComponent({ render: () => h('div') }) }), wrappers: {}, element: document.createElement('div') })
     await kitStarted()
     expect(launched).toEqual([expected])
+  })
+
+  it.each([
+    ['holds requests at a start on the entry route', '', true],
+    ['sends at once at a start on another route (a reload)', '#/pages/one/index', false],
+  ])('the start-up hold %s', async (_, hash, held) => {
+    history.replaceState(null, '', '/' + hash)
+    const Shell = defineComponent({ setup: () => () => null })
+    startKit({
+      config: testConfig(), shell: Shell, holdUntilShown: true, element: document.createElement('div'),
+      resolveScreen: () => () => ({ default: defineComponent({ render: () => h('div') }) }), wrappers: {},
+    })
+    expect(heldBack() !== null).toBe(held)
+    await kitStarted()
   })
 
   it('quitting ends every page and leaves a closed screen with the app\'s name', async () => {

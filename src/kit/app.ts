@@ -4,8 +4,10 @@ import {
   configureRouter, listenToBrowserBack, stopListeningToBrowserBack, openFirstPage, firstAddress, hideTopPage, showTopPage, resetRouter,
 } from './router'
 import { configureTabBar } from './tabbar'
-import { parseAddress } from './address'
+import { parseAddress, sameRoute } from './address'
 import { configureNetwork } from './network'
+import { contentShown } from './frame'
+import { holdUntil, releaseHold } from './hold'
 import type { KitConfig, ScreenLoader } from './types'
 import KitRoot from './ui/KitRoot.vue'
 
@@ -19,6 +21,11 @@ export interface KitStart {
   globalProperties?: Record<string, unknown>
   /** Mirror the top page in the address bar and follow the browser's back button. */
   mirrorAddress?: boolean
+  /**
+   * At a start on the entry route, hold the kit's requests back until the app's first content is on
+   * screen (a start elsewhere sends at once): for a first screen whose content needs no request.
+   */
+  holdUntilShown?: boolean
   element?: string | Element
 }
 
@@ -54,6 +61,8 @@ export function startKit(options: KitStart): App {
     entry: options.config.entry.route,
     mirrorAddress: options.mirrorAddress ?? true,
   })
+  // watched from before the mount, so that what the app shows first is what opens the hold
+  if (options.holdUntilShown && sameRoute(parseAddress(firstAddress()).path, options.config.entry.route)) holdUntil(contentShown())
   app = createApp(KitRoot, {
     shell: options.shell,
     context: appContext,
@@ -138,5 +147,6 @@ export function stopKit(): void {
   setAppContext(null)
   appContext = null
   started = Promise.resolve()
+  releaseHold()
   for (const key of Object.keys(globalData)) delete globalData[key]
 }

@@ -3,6 +3,7 @@ import {
   addInterceptor, configureNetwork, downloadFile, removeInterceptor, request, setTransport, uploadFile,
   type TransportAnswer, type TransportRequest,
 } from './network'
+import { holdUntil, releaseHold } from './hold'
 import { clearTempFiles } from './temp-files'
 
 const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer
@@ -342,5 +343,45 @@ describe('downloadFile and uploadFile', () => {
     expect(options.header).toEqual({ a: '1' })
     xhr.answer(200, { response: new Blob([]) })
     expect((await task).statusCode).toBe(299)
+  })
+})
+
+describe('work held back at the start', () => {
+  afterEach(() => releaseHold())
+
+  /** A hold that the test opens. */
+  function hold() {
+    let open!: () => void
+    holdUntil(new Promise<void>((resolve) => (open = resolve)))
+    return () => open()
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('sends a request made during the hold once it opens, with what the interceptors set at the call', async () => {
+    const sent = fakeTransport()
+    addInterceptor('request', { invoke: (options) => ({ ...options, header: { ...options.header, Authorization: 'Bearer at-call' } }) })
+    const open = hold()
+    const answer = request({ url: '/api/early' })
+    await settle()
+    expect(sent).toEqual([])
+    open()
+    await answer
+    expect(sent.map((req) => [req.url, req.headers.Authorization])).toEqual([['/api/early', 'Bearer at-call']])
+    // the hold is gone: later requests go at once
+    void request({ url: '/api/later' })
+    await settle()
+    expect(sent.map((req) => req.url)).toEqual(['/api/early', '/api/later'])
+  })
+
+  it('holds a download until the hold opens', async () => {
+    FakeXhr.last = null
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const open = hold()
+    const task = downloadFile({ url: '/file/a.png' })
+    await settle()
+    expect((FakeXhr.last as FakeXhr | null)?.sent ?? false).toBe(false)
+    open()
+    ;(await sending()).answer(200, { response: new Blob(['png']) })
+    expect((await task).statusCode).toBe(200)
   })
 })

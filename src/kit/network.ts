@@ -1,4 +1,5 @@
 import { failure, settle, toFailure } from './callbacks'
+import { heldBack } from './hold'
 import { createTempFile } from './temp-files'
 import type { Callbacks, KitFailure } from './types'
 
@@ -149,6 +150,8 @@ export function request<T = unknown>(callerOptions: RequestOptions): Promise<Req
     const method = (options.method ?? 'GET').toUpperCase()
     const headers = { ...(options.header ?? {}) }
     const body = buildBody(method, options.data, headers)
+    const hold = heldBack()
+    if (hold) await hold
     let answer: TransportAnswer
     try {
       answer = await transport({
@@ -216,7 +219,7 @@ function transfer<T>(api: 'downloadFile' | 'uploadFile', callerOptions: { url: s
         xhr.onerror = () => reject(failure(api, 'network error'))
         xhr.ontimeout = () => reject(failure(api, 'timeout'))
         xhr.onabort = () => reject(failure(api, 'abort'))
-        Promise.resolve()
+        Promise.resolve(heldBack())
           .then(() => {
             if (aborted) return
             xhr.timeout = options.timeout ?? timeouts[api]

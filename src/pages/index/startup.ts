@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, ref, watch } from 'vue'
 import { getApp, getStorageSync, hideTabBar, setStorageSync, showTabBar } from '@/kit'
+import { consentGiven } from '@/components/privacy-popup/consent'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('home startup')
@@ -15,7 +16,7 @@ export function useStartupOverlays() {
   const consentOpen = ref(false)
   const noticeUp = ref(false)
   const upgradeUp = ref(true)
-  const consentPending = ref(getStorageSync('reminderShow') === '')
+  const consentPending = ref(!consentGiven())
   const guideUp = ref(getStorageSync('guideShow') === '')
   let timer: ReturnType<typeof setTimeout> | null = null
 
@@ -68,7 +69,7 @@ export function useStartupOverlays() {
       return
     }
     consentOpen.value = false
-    if (getStorageSync('reminderShow') !== '') consentPending.value = false
+    if (consentGiven()) consentPending.value = false
     if (startImageShown.value) arm(AFTER_CONSENT_MS)
   }
 
