@@ -89,7 +89,8 @@ describe('the messaging platform\'s face check', () => {
 
   it.each<[string, Reply, string]>([
     ['refused', { body: { code: 1, msg: '核验不一致' } }, '核验不一致'],
-    ['failed', { status: 502, body: { msg: 'bad gateway' } }, '后端验证失败: '],
+    ['failed with an HTTP error', { status: 502, body: { msg: 'bad gateway' } }, '后端验证失败: bad gateway'],
+    ['failed with an HTTP error without a message', { status: 502, body: '' }, '后端验证失败: '],
   ])('a server check that %s returns result=false at once', async (_, reply, message) => {
     replies.miniFaceOne = () => reply
     mountScreen(WeixinPage, { query: { ...PERSON, url: encodeURIComponent(PORTAL) } })
