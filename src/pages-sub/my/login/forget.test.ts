@@ -115,7 +115,7 @@ describe('password reset', () => {
     // a second try sends the same captcha key
     await tap(wrapper, '确定')
     await flushPromises()
-    expect(decrypted(sentTo(server().sent, '/forget-password')[1].json)).toMatchObject({ captchaKey: 'key-1' })
+    expect(decrypted(sentTo(server().sent, '/forget-password')[1].json).captchaKey).toBe('key-1')
   })
 })
 
