@@ -167,14 +167,10 @@ test('a person resets the password and logs in with the new one', async ({ page,
   await form.getByRole('button', { name: '确定' }).click()
   await expect(form.getByText('两次输入的密码不一致')).toBeVisible()
 
-  // a wrong captcha is refused and the screen stays as it was; a tap on the image brings a new one
+  // a wrong captcha is refused and replaced, its text emptied
   await form.getByPlaceholder('请输入确认密码').fill('Renew@2025')
   await form.getByRole('button', { name: '确定' }).click()
-  await expect.poll(async () => (await requestsTo(demo, '/open-api/sso/app/oauth2/forget-password')).length).toBe(1)
-  await expect(form.getByPlaceholder('请输入图形验证码')).toHaveValue('XXXX')
-  // the log-in screen's captcha and this screen's: none after the refusal
-  expect(await requestsTo(demo, '/open-api/sso/app/captcha')).toHaveLength(2)
-  await form.getByRole('button', { name: '换一张图形验证码' }).click()
+  await expect(form.getByPlaceholder('请输入图形验证码')).toHaveValue('')
   await form.getByPlaceholder('请输入图形验证码').fill(await captchaText(demo, 3))
   await form.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()

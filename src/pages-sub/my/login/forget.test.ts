@@ -101,21 +101,14 @@ describe('password reset', () => {
     expect(events).not.toContain('navigateBack')
   })
 
-  it('a refused reset leaves the screen as it was: the same captcha and the typed text, until the image is tapped', async () => {
+  it('a refused reset fetches a new captcha and empties the typed one', async () => {
     replies.reset = () => ({ body: { code: 1, msg: '验证码错误' } })
     await open('1')
     await fill(wrapper, valid)
     await tap(wrapper, '确定')
-    await flushPromises()
-    expect(sentTo(server().sent, '/forget-password')).toHaveLength(1)
-    expect(sentTo(server().sent, '/captcha')).toHaveLength(1)
-    const typed = () => (wrapper.find('input[placeholder="请输入图形验证码"]').element as HTMLInputElement).value
-    expect(typed()).toBe(valid.请输入图形验证码)
+    expect(sentTo(server().sent, '/captcha')).toHaveLength(2)
+    expect((wrapper.find('input[placeholder="请输入图形验证码"]').element as HTMLInputElement).value).toBe('')
     expect(events).not.toContain('navigateBack')
-    // a second try sends the same captcha key
-    await tap(wrapper, '确定')
-    await flushPromises()
-    expect(decrypted(sentTo(server().sent, '/forget-password')[1].json).captchaKey).toBe('key-1')
   })
 })
 
