@@ -202,3 +202,13 @@ test('the agencies load even when the type dictionary fails; a failed "加载更
   await expect(agencies.locator('.life-row')).toHaveCount(23)
   expect((await demo.requests('travelAgency-front/page')).slice(-2).map((request) => request.query.pageNo)).toEqual(['5', '5'])
 })
+
+test('a captcha that failed to come can be asked for again with a tap on its place', async ({ page, demo }) => {
+  await demo.control({ path: '/open-api/govservices/app/third-party/captchaCode/queryAcctChange', action: 'fail', times: 1 })
+  const medical = await open(page, demo, '/pages-sub/life-service/medical/search?serviceCode=queryAcctChange', MEDICAL)
+  const picture = medical.getByAltText('验证码')
+  await expect.poll(async () => (await demo.requests(CAPTCHA)).length).toBe(1)
+  await expect(picture).not.toHaveAttribute('src', /.+/)
+  await picture.click()
+  await expect(picture).toHaveAttribute('src', /^data:image\//)
+})
