@@ -76,6 +76,13 @@ describe('matter evaluations', () => {
     expect(asked().map((params) => (params as { pagenum: number }).pagenum)).toEqual([1, 1])
   })
 
+  it('a matter without evaluations ends its indicator at once with "没有更多数据了"', async () => {
+    const { wrapper } = open({ taskcode: 'TC-1' })
+    await flushPromises()
+    expect(wrapper.findAll('.evaluations__card')).toHaveLength(0)
+    expect(footer(wrapper)).toBe('没有更多数据了')
+  })
+
   it('opened without a key, loads once with an empty code', async () => {
     open()
     await flushPromises()
