@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dataOf, isRecord, isSuccess, listOfPage, messageOf, messageText, readRows } from './envelope'
+import { dataOf, failureMessage, isRecord, isSuccess, listOfPage, messageOf, messageText, readRows } from './envelope'
 
 describe('the envelope', () => {
   it.each([
@@ -41,6 +41,16 @@ describe('server messages', () => {
     ['a text body', 'error', 'fallback'],
   ])('%s shows as the message or the fallback', (_, answer, shown) => {
     expect(messageOf(answer, 'fallback')).toBe(shown)
+  })
+
+  it.each([
+    ['a refused HTTP answer', { statusCode: 502, header: {}, data: { msg: 'bad gateway' } }, 'bad gateway'],
+    ['a refused HTTP answer without a message', { statusCode: 502, header: {}, data: '' }, ''],
+    ['a kit or platform failure', { errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+    ['an error', new Error('获取verifyId失败'), '获取verifyId失败'],
+    ['nothing', undefined, ''],
+  ])('a failed call says its own message: %s', (_, failure, said) => {
+    expect(failureMessage(failure)).toBe(said)
   })
 
   it('reads a nested message the same way', () => {

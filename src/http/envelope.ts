@@ -42,6 +42,15 @@ export function messageOf(answer: unknown, fallback: string): string {
   return answerMessage(answer) ?? fallback
 }
 
+/**
+ * What a failed call says of itself, or "": a refused HTTP answer's `msg`, a kit or platform
+ * failure's `errMsg`, an error's message.
+ */
+export function failureMessage(failure: unknown): string {
+  const value = failure as { msg?: unknown; errMsg?: unknown; message?: unknown; data?: { msg?: unknown } | null } | null
+  return firstMessage(value?.data?.msg, value?.msg, value?.errMsg, value?.message) ?? ''
+}
+
 /** A row as most lists need it: an object with fields (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
