@@ -6,6 +6,7 @@ import {
 } from '@/kit'
 import { settings } from '@/settings'
 import { useUserStore } from '@/stores/user'
+import { base64Of } from '@/utils/base64'
 import { createLatest, type Latest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
 import { requireLogin } from '@/stores/requireLogin'
@@ -62,14 +63,6 @@ export async function workingDays(
     if (working) days.push({ date: localDate(date), info: record?.name || '工作日' })
   }
   return days
-}
-
-function bytesToBase64(buffer: ArrayBuffer): string {
-  const bytes = new Uint8Array(buffer)
-  let text = ''
-  // in slices: one argument per byte would overflow the call stack on a large diagram
-  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
-  return btoa(text)
 }
 
 /**
@@ -263,17 +256,25 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
     }))
   }
 
-  async function applyBooking() {
-    if (!checkLogin()) return
+  /** Asks the server for the matter's service address and opens it with the user's token, or says there is none. */
+  async function openServiceAddress(ask: () => Promise<string | undefined>, missing: string) {
     const turn = matterTurn
-    const answer = await api.applyBooking({ params: { taskcode: data.value.taskhandleitem ?? '', source: '0' } })
+    const address = await ask()
+    // another matter came up meanwhile
     if (turn !== matterTurn) return
-    const address = answer?.custom?.reservationurl
     if (!address) {
-      showToast({ title: '该事项未提供预约服务，请联系管理员！', icon: 'none' })
+      showToast({ title: missing, icon: 'none' })
       return
     }
     toWebview(addParams(address, { token: identityToken(), isQRV: '1' }))
+  }
+
+  async function applyBooking() {
+    if (!checkLogin()) return
+    await openServiceAddress(
+      async () => (await api.applyBooking({ params: { taskcode: data.value.taskhandleitem ?? '', source: '0' } }))?.custom?.reservationurl,
+      '该事项未提供预约服务，请联系管理员！',
+    )
   }
 
   async function applyOnline() {
@@ -283,15 +284,10 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
       showToast({ title: (guide.taskname ?? '') + '暂未开通网上申请', icon: 'none' })
       return
     }
-    const turn = matterTurn
-    const answer = await api.applyOnline({ params: { type: '2', taskGuid: guide.taskguid ?? '', taskcode: guide.taskhandleitem ?? '' } })
-    if (turn !== matterTurn) return
-    const address = answer?.custom?.judgeurl
-    if (!address) {
-      showToast({ title: '该事项未提供网上申请服务，请联系管理员！', icon: 'none' })
-      return
-    }
-    toWebview(addParams(address, { token: identityToken(), isQRV: '1' }))
+    await openServiceAddress(
+      async () => (await api.applyOnline({ params: { type: '2', taskGuid: guide.taskguid ?? '', taskcode: guide.taskhandleitem ?? '' } }))?.custom?.judgeurl,
+      '该事项未提供网上申请服务，请联系管理员！',
+    )
   }
 
   function rememberCalendar(year: number, answer: HolidayCalendar | undefined) {
@@ -346,7 +342,7 @@ export const useServiceGuideStore = defineStore('serviceGuide', () => {
       // overtaken by a later request for the diagram, which sets it
       if (!answer) return
       if (answer.statusCode === 200 && answer.data instanceof ArrayBuffer && answer.data.byteLength > 0) {
-        url = 'data:image/png;base64,' + bytesToBase64(answer.data)
+        url = 'data:image/png;base64,' + base64Of(answer.data)
       } else {
         log.error('获取流程图失败', { statusCode: answer.statusCode })
       }

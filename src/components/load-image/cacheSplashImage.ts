@@ -2,6 +2,7 @@ import { request, setStorage } from '@/kit'
 import { buildEnv } from '@/env'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from '@/http/contract'
 import { createLogger } from '@/utils/logger'
+import { base64Of } from '@/utils/base64'
 import { isPicture } from '@/utils/pictureBytes'
 
 const log = createLogger('components/load-image/cacheSplashImage')
@@ -10,15 +11,6 @@ const log = createLogger('components/load-image/cacheSplashImage')
 export const SPLASH_KEY = 'splash'
 
 const DATA_URL_PREFIX = 'data:image/jpeg;base64,'
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = ''
-  // in slices: one call with a whole picture overflows the argument list
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
-  }
-  return btoa(binary)
-}
 
 /**
  * Downloads the server's current start picture and keeps it under `splash` for the next start.
@@ -43,7 +35,7 @@ export async function cacheSplashImage(path: string): Promise<boolean> {
       return false
     }
     // labelled JPEG whatever the picture's type: the image element reads the bytes, not the label
-    const dataUrl = DATA_URL_PREFIX + toBase64(bytes)
+    const dataUrl = DATA_URL_PREFIX + base64Of(bytes)
     try {
       await setStorage({ key: SPLASH_KEY, data: dataUrl })
       return true
