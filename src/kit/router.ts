@@ -189,9 +189,7 @@ export function navigateBack(options: Callbacks<{ errMsg: string }> & { delta?: 
       if (setup?.mirrorAddress && backBelowFirstPage()) return { errMsg: 'navigateBack:ok' }
       throw failure('navigateBack', 'cannot navigate back at first page.')
     }
-    const count = Math.min(Math.max(1, options.delta ?? 1), stack.length - 1)
-    for (let i = 0; i < count; i++) unload(topPage()!)
-    show(topPage())
+    popPages(Math.max(1, options.delta ?? 1))
     syncAddressBar()
     await afterRender()
     return { errMsg: 'navigateBack:ok' }
