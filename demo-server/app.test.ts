@@ -344,3 +344,25 @@ describe('pictures, files and pages', () => {
     expect(answer.headers.get('allow')).toContain('POST')
   })
 })
+
+describe('calls across origins', () => {
+  const PATH = '/api/open-api/sso/app/captcha'
+
+  it('lets a page of this machine on another origin ask first and then call with its headers', async () => {
+    const preflight = await demo().app.request(PATH, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:4317', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,zelk-app' },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:4317')
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization,zelk-app')
+
+    const answer = await demo().app.request(PATH, { headers: { origin: 'http://localhost:4317' } })
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:4317')
+  })
+
+  it.each(['https://evil.example', 'http://localhost.evil.example', 'null'])('gives %s no leave', async (origin) => {
+    const answer = await demo().app.request(PATH, { headers: { origin } })
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})

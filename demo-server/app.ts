@@ -1,5 +1,5 @@
 // The demo portal server: test equipment that stands in for the portal server. Never bundled into the app.
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { applyControls, demoControls } from './controls'
 import { notLoggedIn, refuse } from './envelope'
 import { recorder } from './recorder'
@@ -26,6 +26,33 @@ const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, 
 /** /app-api endpoints that the server answers without a session: the registration forms read them. */
 const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])
 
+const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, DELETE, OPTIONS'
+/** A page of this machine on another port or host name (the app at `localhost`, the server at `127.0.0.1`). */
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
+
+// A real portal lets the app's own origin call it across origins; the demo lets any page of this
+// machine, so that the app can be tried on an origin of its own, as it is deployed.
+const loopbackCors: MiddlewareHandler = async (c, next) => {
+  const origin = c.req.header('origin')
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return next()
+  const headers = {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Expose-Headers': 'Content-Disposition, Content-Length, Content-Type',
+    Vary: 'Origin',
+  }
+  if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
+    return c.body(null, 204, {
+      ...headers,
+      'Access-Control-Allow-Methods': ALLOWED_METHODS,
+      'Access-Control-Allow-Headers': c.req.header('access-control-request-headers') ?? '',
+      'Access-Control-Max-Age': '600',
+    })
+  }
+  await next()
+  for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value)
+}
+
 export interface DemoServerOptions {
   /** Where the server's own lines go; quiet by default. */
   log?: (line: string) => void
@@ -36,13 +63,14 @@ export function createDemoServer({ log = () => {} }: DemoServerOptions = {}): { 
   const { state, middleware: partition } = createPartitions()
   const app = new Hono<DemoEnv>()
 
+  app.use('*', loopbackCors)
   app.use('*', partition)
   app.route('/__demo', demoControls(state))
 
   app.use('*', recorder(state))
   app.use('*', async (c, next) => {
     if (c.req.method !== 'OPTIONS') return next()
-    return c.body(null, 204, { Allow: 'GET, HEAD, POST, PUT, DELETE, OPTIONS' })
+    return c.body(null, 204, { Allow: ALLOWED_METHODS })
   })
   app.use('*', applyControls(state))
 

@@ -3,6 +3,11 @@ import { APP_PORT, DEMO_PORT } from './ports'
 
 export const APP = `http://127.0.0.1:${APP_PORT}`
 export const DEMO = `http://127.0.0.1:${DEMO_PORT}`
+/**
+ * The app as it is deployed: on an origin of its own (`localhost`), while the server, its file base and
+ * its pages stay at `127.0.0.1`. `test.use({ baseURL: APP_APART })` opens a journey there.
+ */
+export const APP_APART = `http://localhost:${APP_PORT}`
 
 // the demo server keeps one state per partition, so journeys run side by side
 const PARTITION_COOKIE = 'demo-partition'
@@ -52,9 +57,13 @@ export async function storeSession(page: Page, session: Record<string, unknown>)
 export const test = base.extend<{ demo: Demo; partition: string }>({
   // every page of the test, iframes included, speaks to the server in the test's own partition
   partition: [
-    async ({ context }, use, testInfo) => {
+    async ({ context, baseURL }, use, testInfo) => {
       const name = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`
       await context.addCookies([{ name: PARTITION_COOKIE, value: name, domain: '127.0.0.1', path: '/' }])
+      // across sites the browser keeps the cookie to itself: the server's requests name the partition
+      if (baseURL === APP_APART) {
+        await context.route(`http://127.0.0.1:${APP_PORT}/**`, (route) => route.continue({ headers: { ...route.request().headers(), [PARTITION_HEADER]: name } }))
+      }
       await use(name)
     },
     { auto: true },
