@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { buildEnv } from '../src/env'
+import { mayBeStoredFile } from '../src/utils/storedFiles'
+import { storedFileSpellings } from '../src/utils/test-stored-file-spellings'
 import { demo } from './test-helpers'
 
 const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -72,6 +75,25 @@ describe('personal centre', () => {
     expect(served.headers.get('content-type')).toBe(type)
     expect(served.headers.get('content-disposition')).toBe('attachment')
     expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('serves a stored file at no address that the app would not know for one', async () => {
+    const { d, token } = await personSession()
+    const form = new FormData()
+    form.append('file', new File(['<!doctype html><title>stored</title>'], 'page.html', { type: 'text/html' }))
+    const { data: stored } = await (await d.app.request('/api/app-api/infra/file/upload', { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })).json()
+    const id = stored.split('/')[4]
+    const probes = [
+      ...storedFileSpellings(buildEnv.serverDomain, stored).map(([, address]) => address),
+      ...[`/file/zelk/uploads/${id}/other.png`, `/file/zelk/uploads/${id}/page.html;x`, `/file/zelk/uploads/${id.replace(/.$/, (c: string) => '%' + c.charCodeAt(0).toString(16))}/page.html`, `/file/zelk/./uploads/${id}/page.html`].map((path) => buildEnv.serverDomain + path),
+    ]
+    const served = []
+    for (const address of probes) {
+      const answer = await d.app.request(address.slice(buildEnv.serverDomain.length))
+      if (answer.status === 200 && (await answer.text()).includes('<title>stored</title>')) served.push(address)
+    }
+    expect(served).toContain(buildEnv.serverDomain + stored)
+    expect(served.filter((address) => !mayBeStoredFile(address))).toEqual([])
   })
 
   it.each([

@@ -63,15 +63,21 @@ test.describe('my files', () => {
   test('rows that cannot be read are left out, and a path outside the file and image bases is never fetched', async ({ page, demo }) => {
     await seedSession(page, demo, 'person')
     const row = (n: number, attachPath: unknown) => ({ id: `x-${n}`, attachName: `文件${n}.png`, attachPath, attachSize: '10', createTime: 1767225600000 })
-    const list = [row(1, '/image/zelk/my-files/material-1.png'), null, row(2, { path: 'x' }), row(3, 'api/app-api/system/account/info?x=.png')]
+    // ways out of the bases that some servers take: a parameter step, full-width dots, a doubly encoded step
+    const outside = ['api/app-api/system/account/info?x=.png', 'file/zelk/..;/..;/api/app-api/system/account/info?x=.png', 'file/zelk/\uff0e\uff0e/\uff0e\uff0e/api/app-api/system/account/info?x=.png', 'image/zelk/%252e%252e/%252e%252e/api/app-api/system/account/info?x=.png']
+    const list = [row(1, '/image/zelk/my-files/material-1.png'), null, row(2, { path: 'x' }), ...outside.map((path, i) => row(3 + i, path))]
     await demo.control({ path: '/app-api/govservices/personal-center/my-file', method: 'GET', action: 'code', code: 0, data: { list, total: list.length } })
     await page.goto('/#/' + FILES)
     const items = screen(page, FILES).locator('.file-item')
-    await expect(items).toHaveCount(2)
+    await expect(items).toHaveCount(1 + outside.length)
     await expect(items.nth(0)).toContainText('文件1.png')
-    await expect(items.nth(1)).toContainText('文件3.png')
-    await items.nth(1).getByRole('button', { name: '下载' }).click()
-    await expect(toast(page, '下载失败')).toBeVisible()
+    for (let i = 0; i < outside.length; i++) {
+      const item = items.nth(1 + i)
+      await expect(item).toContainText(`文件${3 + i}.png`)
+      await item.locator('.file-item__thumb').click()
+      await item.getByRole('button', { name: '下载' }).click()
+      await expect(toast(page, '下载失败')).toBeVisible()
+    }
     expect(await demo.requests('/system/account/info')).toHaveLength(0)
   })
 })

@@ -4,6 +4,7 @@ import * as kit from '@/kit'
 import { buildEnv } from '@/env'
 import { settings } from '@/settings'
 import { mountScreen } from '@/kit/testing'
+import { storedFileSpellings } from '@/utils/test-stored-file-spellings'
 import WebviewScreen from './index.vue'
 
 // the kit's element is an iframe; here a plain element stands in
@@ -72,5 +73,13 @@ describe('web-view screen', () => {
     expect(screen.find('.fake-webview').exists()).toBe(false)
     expect(screen.text()).not.toContain('加载中...')
     expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ icon: 'none' }))
+  })
+
+  it.each(storedFileSpellings(buildEnv.serverDomain, '/file/zelk/uploads/ab12/page.html'))('frames no stored file written %s: it says "无法打开该网页" (%s)', async (_, address) => {
+    const screen = openScreen(encodeURIComponent(address))
+    await flushPromises()
+    expect(screen.find('.fake-webview').exists()).toBe(false)
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '无法打开该网页', icon: 'none' })
+    expect(screen.text()).toContain('无法打开该网页')
   })
 })

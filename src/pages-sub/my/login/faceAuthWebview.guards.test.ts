@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/kit/testing'
 import { events, recordingKit } from './account-test-kit'
+import { buildEnv } from '@/env'
+import { storedFileSpellings } from '@/utils/test-stored-file-spellings'
 import FaceAuthWebviewPage from './faceAuthWebview.vue'
 
 vi.mock('@/kit', async (original) => (await import('./account-test-kit')).recordingKit(await original()))
@@ -37,6 +39,10 @@ describe('face verification web view, on load', () => {
     ['a path without a scheme', { webUrl: encodeURIComponent('//verify.example/face') }, ['toast 认证链接格式错误']],
   ])('%s: says so and loads nothing', async (_, query, said) => {
     expect(await opened(query)).toEqual({ events: said, src: undefined })
+  })
+
+  it.each(storedFileSpellings(buildEnv.serverDomain, '/file/zelk/uploads/ab12/evil.html'))('a stored file written %s is no verification page: "认证链接格式错误" and nothing loads (%s)', async (_, address) => {
+    expect(await opened({ webUrl: encodeURIComponent(address), ...VERIFICATION })).toEqual({ events: ['toast 认证链接格式错误'], src: undefined })
   })
 
   it.each([

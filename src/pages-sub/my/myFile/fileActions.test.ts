@@ -64,6 +64,9 @@ describe('saving a file to the album', () => {
     ['a script address', 'javascript:alert(1)//a.png'],
     ['an interface of the server', 'api/app-api/system/account/info?x=.png'],
     ['a path that steps out of the file base', 'file/zelk/../../api/app-api/system/account/info?x=.png'],
+    ['a parameter step out of the file base (..;/)', 'file/zelk/..;/..;/api/app-api/system/account/info?x=.png'],
+    ['full-width dots out of the file base', 'file/zelk/\uff0e\uff0e/\uff0e\uff0e/api/app-api/system/account/info?x=.png'],
+    ['a doubly encoded step out of the image base', 'image/zelk/%252e%252e/%252e%252e/api/app-api/system/account/info?x=.png'],
     ['no path', ''],
   ])('%s is not downloaded', async (_, attachPath) => {
     await saveToAlbum({ ...picture, attachPath })
