@@ -161,6 +161,20 @@ test.describe('account management', () => {
     await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1)
   })
 
+  test('an avatar under a page\'s name goes up under the extension its bytes show', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    await openMyTab(page)
+    await screen(page, MY).getByRole('button', { name: '个人信息' }).click()
+    const info = screen(page, 'pages-sub/my/userInfo/index')
+    await expect(info.locator('.van-cell', { hasText: '姓名' })).toContainText('林安然')
+    const chooser = page.waitForEvent('filechooser')
+    await info.locator('.van-cell', { hasText: '头像' }).click()
+    await (await chooser).setFiles({ name: 'me.html', mimeType: 'text/html', buffer: Buffer.concat([PICTURE, Buffer.from('<!doctype html><script>alert(1)</script>')]) })
+    await expect(toast(page, '头像更新成功')).toBeVisible()
+    const [update] = await requestsTo(demo, API + '/update')
+    expect(update.body.person.imgUrl).toMatch(/^\/file\/zelk\/uploads\/\w+\/me\.png$/)
+  })
+
   test('an avatar that is no picture is refused before anything is sent', async ({ page, demo }) => {
     await seedSession(page, demo, 'person')
     await openMyTab(page)

@@ -48,6 +48,21 @@ test.describe('my files', () => {
     await expect(toast(page, '下载失败')).toBeVisible()
   })
 
+  test('a picture under a page\'s name goes up, and is recorded, under the extension its bytes show', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person')
+    await page.goto('/#/' + FILES)
+    const items = screen(page, FILES).locator('.file-item')
+    await expect(items).toHaveCount(6)
+    const picker = page.waitForEvent('filechooser')
+    await screen(page, FILES).getByRole('button', { name: '上传文件' }).click()
+    await (await picker).setFiles({ name: 'pic.html', mimeType: 'text/html', buffer: Buffer.concat([PNG, Buffer.from('<!doctype html><script>parent.alert(1)</script>')]) })
+    await expect(toast(page, '上传成功')).toBeVisible()
+    await expect(items).toHaveCount(7)
+    await expect(items.first()).toContainText('pic.png')
+    const [created] = await demo.requests(CREATE)
+    expect(created.body).toMatchObject({ attachName: 'pic.png', attachPath: expect.stringMatching(/^\/file\/zelk\/uploads\/[0-9a-f]+\/pic\.png$/) })
+  })
+
   test('a file that is no picture is refused before anything is sent', async ({ page, demo }) => {
     await seedSession(page, demo, 'person')
     await page.goto('/#/' + FILES)

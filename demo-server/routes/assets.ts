@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { Bitmap, type Rgb } from '../png'
 import type { DemoState } from '../types'
-import { PICTURE_HEAD_BYTES, pictureKind, type PictureKind } from '../../src/utils/pictureBytes'
+import { PICTURE_HEAD_BYTES, PICTURE_TYPES, pictureKind } from '../../src/utils/pictureBytes'
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url))
 const STATIC_PAGES = fileURLToPath(new URL('../static-pages/', import.meta.url))
@@ -21,7 +21,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 }
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
-const PICTURE_TYPES: Record<Exclude<PictureKind, 'bmp'>, string> = { png: 'image/png', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 
 /** A path inside `root`, or undefined for anything that would step outside it. */
 function inside(root: string, relative: string): string | undefined {

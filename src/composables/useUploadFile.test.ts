@@ -123,6 +123,20 @@ describe('useUploadFile', () => {
     expect(on.onSuccess).toHaveBeenCalled()
   })
 
+  it.each<[string, BlobPart[], string, string]>([
+    ['a page\'s name on PNG bytes', [PNG_HEAD, '<!doctype html><script>alert(1)</script>'], 'pic.html', 'pic.png'],
+    ['a PNG name on JPEG bytes', [new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'photo.png', 'photo.jpg'],
+    ['a picture named as it is', [PNG_HEAD], 'photo.png', 'photo.png'],
+  ])('%s goes up, and is reported picked, under the extension of its bytes\' kind', async (_, content, name, sent) => {
+    vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [new File(content, name, { type: 'text/html' })] })
+    answering({ statusCode: 200, data: JSON.stringify({ code: 0, data: '/a.png' }) })
+    const on = callbacks()
+    await useUploadFile('/upload', {}, on).run()
+    const file = vi.mocked(uploadFile).mock.calls[0][0].filePath as File
+    expect([file.name, file.type.split('/')[0], file.size]).toEqual([sent, 'image', new Blob(content).size])
+    expect(vi.mocked(on.onSuccess).mock.calls[0][1].map((picked) => picked.name)).toEqual([sent])
+  })
+
   it.each<[string, { tempFilePaths: string[]; tempFiles: Blob[] }]>([
     ['a page named .png', { tempFilePaths: ['blob:1'], tempFiles: [new File(['<!doctype html><script>alert(1)</script>'], 'a.png', { type: 'image/png' })] }],
     ['an SVG named .png', { tempFilePaths: ['blob:1'], tempFiles: [new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.png', { type: 'image/png' })] }],

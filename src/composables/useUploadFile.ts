@@ -3,7 +3,7 @@ import { chooseImage, uploadFile, type KitFailure, type UploadAnswer } from '@/k
 import { fullAddress, withTokenHeaders } from '@/http'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from '@/http/contract'
 import { createLogger } from '@/utils/logger'
-import { PICTURE_HEAD_BYTES, pictureKind, type PictureKind } from '@/utils/pictureBytes'
+import { PICTURE_HEAD_BYTES, PICTURE_TYPES, pictureKind, pictureName, type PictureKind } from '@/utils/pictureBytes'
 
 const log = createLogger('useUploadFile')
 
@@ -52,16 +52,21 @@ function pickedFiles(result: { tempFilePaths: string[]; tempFiles: Blob[] }): Pi
   })
 }
 
-/** Whether the picked file is a picture by its first bytes; a file whose content cannot be read is none. */
-async function isPictureFile(picked: PickedFile): Promise<boolean> {
-  if (!picked.file) return false
+/** A picked file's picture kind by its first bytes; none for anything else, or a file whose content cannot be read. */
+async function uploadedKind(file: Blob): Promise<PictureKind | undefined> {
   try {
-    const head = new Uint8Array(await picked.file.slice(0, PICTURE_HEAD_BYTES).arrayBuffer())
-    const kind = pictureKind(head)
-    return kind !== undefined && UPLOADED_KINDS.includes(kind)
+    const kind = pictureKind(new Uint8Array(await file.slice(0, PICTURE_HEAD_BYTES).arrayBuffer()))
+    return kind && UPLOADED_KINDS.includes(kind) ? kind : undefined
   } catch {
-    return false
+    return undefined
   }
+}
+
+/** The picked file as it goes up: named and typed as the picture its bytes are, whatever name it came with. */
+function asPicture(picked: PickedFile, file: Blob, kind: PictureKind): PickedFile {
+  const name = pictureName(picked.name, kind)
+  // a pick the picker gave no name keeps none, so that the stored path names it
+  return { ...picked, name: picked.name && name, file: new File([file], name, { type: PICTURE_TYPES[kind] }) }
 }
 
 /** Success is HTTP 2xx, code 0 and the stored file's path as a non-empty text. */
@@ -136,16 +141,19 @@ export function useUploadFile(url: string, formData: Record<string, string> = {}
       return
     }
     if (!picked.length) return fail(new UploadFailure('未选择图片'))
-    // a page or a script named like a picture must not reach the server as one
-    if (!(await isPictureFile(picked[0]))) {
+    // a page or a script named like a picture must not reach the server as one, nor a picture under a page's name
+    const { file } = picked[0]
+    const kind = file && (await uploadedKind(file))
+    if (!file || !kind) {
       log.warn('picked file is no picture; nothing uploaded')
       return fail(new UploadFailure(NOT_A_PICTURE))
     }
-    pickedTempFiles = picked
+    const first = asPicture(picked[0], file, kind)
+    pickedTempFiles = [first, ...picked.slice(1)]
     error.value = false
     loading.value = true
     progress.value = 0
-    await startUpload(picked[0])
+    await startUpload(first)
   }
 
   return { loading, error, data, progress, run }
