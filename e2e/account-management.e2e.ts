@@ -161,7 +161,8 @@ test.describe('account management', () => {
     await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1)
   })
 
-  test('an avatar under a page\'s name goes up under the extension its bytes show', async ({ page, demo }) => {
+  /** The person's information screen, where the avatar is picked from `file`. */
+  async function pickAvatar(page: Page, demo: Demo, file: { name: string; mimeType: string; buffer: Buffer }) {
     await seedSession(page, demo, 'person')
     await openMyTab(page)
     await screen(page, MY).getByRole('button', { name: '个人信息' }).click()
@@ -169,21 +170,18 @@ test.describe('account management', () => {
     await expect(info.locator('.van-cell', { hasText: '姓名' })).toContainText('林安然')
     const chooser = page.waitForEvent('filechooser')
     await info.locator('.van-cell', { hasText: '头像' }).click()
-    await (await chooser).setFiles({ name: 'me.html', mimeType: 'text/html', buffer: Buffer.concat([PICTURE, Buffer.from('<!doctype html><script>alert(1)</script>')]) })
+    await (await chooser).setFiles(file)
+  }
+
+  test('an avatar under a page\'s name goes up under the extension its bytes show', async ({ page, demo }) => {
+    await pickAvatar(page, demo, { name: 'me.html', mimeType: 'text/html', buffer: Buffer.concat([PICTURE, Buffer.from('<!doctype html><script>alert(1)</script>')]) })
     await expect(toast(page, '头像更新成功')).toBeVisible()
     const [update] = await requestsTo(demo, API + '/update')
     expect(update.body.person.imgUrl).toMatch(/^\/file\/zelk\/uploads\/\w+\/me\.png$/)
   })
 
   test('an avatar that is no picture is refused before anything is sent', async ({ page, demo }) => {
-    await seedSession(page, demo, 'person')
-    await openMyTab(page)
-    await screen(page, MY).getByRole('button', { name: '个人信息' }).click()
-    const info = screen(page, 'pages-sub/my/userInfo/index')
-    await expect(info.locator('.van-cell', { hasText: '姓名' })).toContainText('林安然')
-    const chooser = page.waitForEvent('filechooser')
-    await info.locator('.van-cell', { hasText: '头像' }).click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') })
+    await pickAvatar(page, demo, { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') })
     await expect(toast(page, '只能上传图片（PNG、JPEG、GIF、WebP）')).toBeVisible()
     expect(await demo.requests('/infra/file/upload')).toHaveLength(0)
     expect(await requestsTo(demo, API + '/update')).toHaveLength(0)
