@@ -83,7 +83,7 @@ for (const [kind, typed, stack, bar, said] of [
   ['an unknown route', `pages/nope/index?${SECRETS}`, [HOME, ABOUT], ABOUT, '页面不存在'],
   ['a locked developer route', `devTools/tools?${SECRETS}`, [HOME, ABOUT], ABOUT, '页面不存在'],
   ['a tab route with a query', `${MY}?${SECRETS}`, [MY], MY, null],
-  ['a screen that leaves at once', `pages-sub/Popular/resultDetails?${SECRETS}`, [HOME, ABOUT], ABOUT, null],
+  ['a screen that leaves at once', `pages-sub/Popular/resultDetails?${SECRETS}`, [HOME, ABOUT], ABOUT, '缺少查询结果，请重新查询'],
   ['a screen that stays', `${LOGIN}?${SECRETS}`, [HOME, ABOUT, LOGIN], LOGIN, null],
 ] as const) {
   test(`a typed address of ${kind} leaves neither its token nor its identity number in the history`, async ({ page }) => {

@@ -181,6 +181,18 @@ export function backBelowFirstPage(): boolean {
   return traverse(-1, false)
 }
 
+/** Whether the entry that `backBelowFirstPage` opens holds `address`, as far as the browser tells. */
+export function belowFirstPageIs(address: string): boolean {
+  if (!bar.router || bar.pos <= bar.first) return false
+  const written = bar.written.get(bar.pos - 1)
+  if (written !== undefined) return written === reopenedOf(address)
+  // an entry from before a reload: the browser lists its address, which never held what the bar leaves out
+  if (shownOf(address) !== address) return false
+  const nav = navigationApi()
+  const url = nav?.entries()[nav.currentEntry!.index - 1]?.url
+  return isAppAddress(url) && sameInBar(new URL(url!).hash.slice(1), address)
+}
+
 function onPopState(event: PopStateEvent): void {
   const state = entryState(event.state)
   if (traversal) return landed(state)

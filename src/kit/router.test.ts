@@ -323,6 +323,25 @@ describe('redirectTo', () => {
     expect(routes()).toEqual([TAB_A, TWO])
   })
 
+  it.each([
+    ['the page below itself', `/${ONE}?x=1`, [`${TWO} unload`, `${ONE} show`], [TAB_A, ONE]],
+    ['the route below with another query', `/${ONE}?x=2`, [`${TWO} unload`, `${ONE} setup`], [TAB_A, ONE, ONE]],
+  ])('replacing a page with %s: the page below is never there twice', async (_, url, firstSteps, stack) => {
+    await started()
+    await navigateTo({ url: `/${ONE}?x=1` })
+    await navigateTo({ url: `/${TWO}` })
+    takeLog()
+    await expect(redirectTo({ url })).resolves.toEqual({ errMsg: 'redirectTo:ok' })
+    expect(takeLog().slice(0, 2)).toEqual(firstSteps)
+    expect(routes()).toEqual(stack)
+    await settled()
+    expect(location.hash).toBe('#' + url)
+    // one back leaves it
+    history.back()
+    await settled()
+    expect(routes()).toEqual(stack.slice(0, -1))
+  })
+
   it('resolves a relative address against the page it replaces', async () => {
     await started()
     await navigateTo({ url: '/pages-sub/my/login/forget' })

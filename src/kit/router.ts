@@ -1,6 +1,8 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type ComponentPublicInstance, type Ref } from 'vue'
 import { parseAddress, type ParsedAddress } from './address'
-import { addressBarSettled, backBelowFirstPage, barAddress, startAddressBar, stopAddressBar, syncAddressBar } from './address-bar'
+import {
+  addressBarSettled, backBelowFirstPage, barAddress, belowFirstPageIs, startAddressBar, stopAddressBar, syncAddressBar,
+} from './address-bar'
 import { failure, settle } from './callbacks'
 import { PageContext, type ChildWebview } from './context'
 import { EventChannel } from './event-channel'
@@ -173,6 +175,16 @@ export function redirectTo(options: UrlOptions) {
   return settle(options, async () => {
     const address = parse(options.url)
     if (routeEntry(address.path)?.tabIndex !== undefined) throw failure('redirectTo', 'can not redirectTo a tabbar page')
+    // a screen that puts the page below it in its place goes back to that page, which is then not
+    // there twice: one back leaves it (after a reload the page below lives on in the history only)
+    const fullPath = fullPathOf(address)
+    if (stack.length > 1 && stack.at(-2)!.fullPath === fullPath) {
+      popPages(1)
+      syncAddressBar()
+      await afterRender()
+      return { errMsg: 'redirectTo:ok' }
+    }
+    if (stack.length === 1 && setup?.mirrorAddress && belowFirstPageIs(fullPath) && backBelowFirstPage()) return { errMsg: 'redirectTo:ok' }
     const record = await createRecord('redirectTo', address)
     const top = topPage()
     if (top) {
