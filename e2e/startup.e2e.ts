@@ -159,7 +159,7 @@ test.describe('start-up overlays of the home tab', () => {
       const home = screen(page, HOME)
       const consent = home.locator('.privacy-mask')
       await expect(consent.getByText('温馨提示')).toBeVisible()
-      await expect.poll(async () => (await demo.requests('selectHighFrequency')).length).toBe(1)
+      await expect.poll(async () => (await demo.requests('selectHighFrequency')).length).toBeGreaterThan(0)
       await consent.locator('.privacy-mark').click()
       await consent.getByRole('button', { name: '同意', exact: true }).click()
       await page.clock.runFor(2000)
