@@ -271,7 +271,7 @@ function popPages(count: number): void {
 }
 
 /** What the kit says of an address in the bar that is no screen of the app. */
-export const NO_SUCH_PAGE = '页面不存在'
+const NO_SUCH_PAGE = '页面不存在'
 
 /** An address the user typed or reached in the history opens as a tap would; one that is no screen says so. */
 function openAddress(url: string): Promise<unknown> {
