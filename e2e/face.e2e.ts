@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, seedSession, storedSession, toast, testHooks, APP, DEMO } from './support'
+import { test, expect, screen, seedSession, storedSession, toast, testHooks, historyTexts, APP, DEMO } from './support'
 
 const LOGIN = 'pages-sub/my/login/login'
 const FACE = 'pages-sub/my/login/faceLogin'
@@ -76,11 +76,6 @@ test('a failed verification says why and sends nothing', async ({ page, demo }) 
 })
 
 /** Every address of the app in this tab's history, the current one included, with the state kept beside each. */
-async function historyTexts(page: Page): Promise<string> {
-  const entries = await page.evaluate(() => (window as unknown as { navigation: { entries: () => Array<{ url: string }> } }).navigation.entries().map((entry) => entry.url))
-  return decodeURIComponent(entries.join(' ')) + ' ' + (await page.evaluate(() => JSON.stringify(history.state)))
-}
-
 test('neither the number nor the verification id reaches the address bar or the history; a reload of the verification starts nothing', async ({ page, demo }) => {
   await openFaceLogin(page, false)
   await startVerification(page, PERSON)

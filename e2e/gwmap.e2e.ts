@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { APP, expect, screen, test, testHooks, type Demo } from './support'
+import { APP, expect, screen, test, testHooks, historyTexts, type Demo } from './support'
 
 const MAP = 'pages-work/gwmap/index'
 const HALLS = 'pages-work/gwmap/listhall'
@@ -90,6 +90,23 @@ test('hall list: the device position goes out in GCJ-02, pages of 5 then more at
   expect(JSON.parse(decodeURIComponent(query.point))).toEqual({ longitude: lng, latitude: lat })
   const [asked] = await demo.requests('/getMapPlaceByReq')
   expect(asked.query).toEqual({ taskAreaCode: expect.any(String), placeId: expect.stringMatching(/^hall-/), placePosition: `${lng},${lat}` })
+})
+
+test('the user\'s position stays with the hall details, out of the bar and the history; a reload asks from the default position', async ({ page, demo }) => {
+  const halls = await open(page, demo, HALLS)
+  await halls.locator('.hall-item').first().click()
+  const details = screen(page, DETAILS)
+  const name = details.locator('.hall-details__name')
+  await expect(name).not.toBeEmpty()
+  expect(Object.keys(await testHooks(page).topQuery())).toContain('point')
+  await expect(page).toHaveURL(new RegExp(`#/${DETAILS}\\?taskAreaCode=\\d+&placeId=hall-\\d+$`))
+  await expect.poll(() => historyTexts(page)).not.toMatch(/point|longitude|latitude/)
+
+  const hall = await name.textContent()
+  await page.reload()
+  await expect(name).toHaveText(hall!)
+  const asked = await demo.requests('/getMapPlaceByReq')
+  expect(asked.at(-1)!.query.placePosition).toBe('87.647081,43.811207')
 })
 
 test('hall details: tabs, the phone popup, and the system map opened at latitude and longitude the right way round', async ({ page, demo }) => {

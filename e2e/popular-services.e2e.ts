@@ -36,6 +36,15 @@ test('the full popular list shows every service of the region but the one leadin
   await expect(screen(page, 'pages-sub/Popular/taxation')).toBeVisible()
 })
 
+test('a popular entry whose route is a tab opens that tab', async ({ page }) => {
+  const home = await openHome(page)
+  await home.locator('.home-popular__cell', { hasText: '全部' }).click()
+  await screen(page, ALL).locator('.service-card', { hasText: '12345热线' }).click()
+  await expect(screen(page, 'pages/iframe-page/index')).toBeVisible()
+  await expect.poll(() => testHooks(page).stackRoutes()).toEqual(['pages/iframe-page/index'])
+  await expect(page.locator('.kit-tabbar__item--active')).toContainText('58214')
+})
+
 test('a QR card shows its record and saves its picture to the album', async ({ page }) => {
   const featured = await openFeatured(page)
   await featured.locator('.service-card', { hasText: '文旅一码通' }).click()

@@ -1,7 +1,7 @@
 // A reload opens the screen that the address names, alone: screens that show what another screen
 // loaded either load it themselves or show the screen they belong under.
 import type { Page } from '@playwright/test'
-import { test, expect, screen, seedSession, openPastStartImage, testHooks } from './support'
+import { test, expect, screen, seedSession, openPastStartImage, testHooks, toast } from './support'
 
 const HOME = 'pages/index/index'
 
@@ -58,11 +58,18 @@ test('the article list keeps its category after a reload', async ({ page }) => {
   await expect(list.locator('.article-row__title')).toHaveText(titles)
 })
 
-for (const [kind, search, detail, row] of [
-  ['hotel', 'pages-sub/life-service/hotel/index', 'pages-sub/life-service/hotel/detail', '.life-row'],
-  ['travel-agency', 'pages-sub/life-service/travel/index', 'pages-sub/life-service/travel/detail', '.life-row'],
+/** One back, by the screen's own arrow or by the browser's. */
+async function goBack(page: Page, by: 'arrow' | 'browser', route: string) {
+  if (by === 'arrow') await screen(page, route).getByRole('button', { name: '返回' }).click()
+  else await page.goBack()
+}
+
+// the screen below stands once: the detail goes back to it, and one back then leaves it
+for (const [kind, search, detail, row, by] of [
+  ['hotel', 'pages-sub/life-service/hotel/index', 'pages-sub/life-service/hotel/detail', '.life-row', 'arrow'],
+  ['travel-agency', 'pages-sub/life-service/travel/index', 'pages-sub/life-service/travel/detail', '.life-row', 'browser'],
 ] as const) {
-  test(`a reloaded ${kind} detail, whose record came from a tap, shows its search list`, async ({ page }) => {
+  test(`a reloaded ${kind} detail, whose record came from a tap, goes back to its search list; one back (${by}) leaves it`, async ({ page }) => {
     await openHome(page)
     await testHooks(page).navigateTo('/' + search)
     await screen(page, search).locator(row).first().click()
@@ -71,10 +78,14 @@ for (const [kind, search, detail, row] of [
     await expect(screen(page, search).locator(row).first()).toBeVisible()
     expect(await testHooks(page).stackRoutes()).toEqual([search])
     await expect(page).toHaveURL(new RegExp(`#/${search}$`))
+    await goBack(page, by, search)
+    await expect(screen(page, HOME)).toBeVisible()
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual([HOME])
+    await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   })
 }
 
-test('a reloaded social-insurance record shows the query it came from', async ({ page }) => {
+test('a reloaded social-insurance record goes back to the query it came from; one back leaves it', async ({ page }) => {
   await openHome(page)
   const search = 'pages-sub/life-service/social/search'
   await testHooks(page).navigateTo('/' + search + '?serviceCode=queryPersoninfo')
@@ -87,4 +98,25 @@ test('a reloaded social-insurance record shows the query it came from', async ({
   await expect(social.getByPlaceholder('请输入验证码')).toBeVisible()
   expect(await testHooks(page).stackRoutes()).toEqual([search])
   expect(await testHooks(page).topQuery()).toEqual({ serviceCode: 'queryPersoninfo' })
+  await goBack(page, 'arrow', search)
+  await expect(screen(page, HOME)).toBeVisible()
+  await expect.poll(() => testHooks(page).stackRoutes()).toEqual([HOME])
+})
+
+test('reloaded provident-fund result details say what they miss and go back to the query; one back leaves it', async ({ page }) => {
+  const home = await openHome(page)
+  await home.locator('.home-popular__cell', { hasText: '公积金' }).click()
+  const query = 'pages-sub/Popular/providentFundResult'
+  await screen(page, 'pages-sub/Popular/providentFund').locator('.pvf-entry__row', { hasText: '还款明细' }).getByRole('button', { name: '去办理' }).click()
+  const rows = screen(page, query).locator('.pvf-row')
+  await rows.first().click()
+  await expect(screen(page, 'pages-sub/Popular/resultDetails')).toContainText('还款期数')
+  await page.reload()
+  await expect(toast(page, '缺少查询结果，请重新查询')).toBeVisible()
+  await expect(rows.first()).toBeVisible()
+  await expect.poll(() => testHooks(page).stackRoutes()).toEqual([query])
+  await expect(screen(page, query).locator('.kit-navbar')).toContainText('还款明细')
+  await goBack(page, 'browser', query)
+  await expect(screen(page, 'pages-sub/Popular/providentFund')).toBeVisible()
+  await expect.poll(() => testHooks(page).stackRoutes()).toEqual(['pages-sub/Popular/providentFund'])
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, readStored, stopClock } from './support'
+import { test, expect, screen, readStored, stopClock, toast } from './support'
 
 const HOME = 'pages/index/index'
 
@@ -135,6 +135,38 @@ test.describe('start-up overlays of the home tab', () => {
     expect(launch.length).toBeGreaterThanOrEqual(8)
     expect(Math.max(...launch.map((request) => request.at)) - Math.min(...launch.map((request) => request.at))).toBeLessThan(100)
   })
+
+  // the watch for the first paint is a nicety: where the browser's part of it fails, nothing waits on it
+  for (const [failure, breakWatch] of [
+    ['the observer refuses to observe', () => {
+      PerformanceObserver.prototype.observe = () => {
+        throw new TypeError('observe failed')
+      }
+    }],
+    ['the scheduler refuses the task', () => {
+      Object.defineProperty((window as any).scheduler, 'postTask', { value: () => {
+        throw new TypeError('postTask failed')
+      } })
+    }],
+    ['the browser has no performance observer', () => {
+      delete (window as any).PerformanceObserver
+    }],
+  ] as const) {
+    test(`a first launch where ${failure} sends its requests at once, and they are answered`, async ({ page, demo }) => {
+      await page.addInitScript(breakWatch)
+      await stopClock(page)
+      await page.goto('/')
+      const home = screen(page, HOME)
+      const consent = home.locator('.privacy-mask')
+      await expect(consent.getByText('温馨提示')).toBeVisible()
+      await expect.poll(async () => (await demo.requests('selectHighFrequency')).length).toBeGreaterThan(0)
+      await consent.locator('.privacy-mark').click()
+      await consent.getByRole('button', { name: '同意', exact: true }).click()
+      await page.clock.runFor(2000)
+      await expect(home.locator('.home-popular__cell').first()).toBeVisible()
+      await expect(toast(page, '网络错误')).toHaveCount(0)
+    })
+  }
 
   test('refusing twice quits the app and stores no consent; the closed screen starts it again', async ({ page }) => {
     await page.goto('/')

@@ -165,6 +165,11 @@ describe('route table', () => {
     expect(settingsOf(route)).toEqual(exceptions[path] ?? { style: 'default' })
   })
 
+  it('keeps a person\'s filled table and position with the page, out of the address bar and the history', () => {
+    const kept = Object.fromEntries(routes.filter((route) => route.privateQuery).map((route) => [route.path, route.privateQuery]))
+    expect(kept).toEqual({ 'pages-sub/Popular/resultDetails': ['data'], 'pages-work/gwmap/hallDetails': ['point'] })
+  })
+
   it('has no screen for a path outside the table', () => {
     expect(resolveScreen('pages/nope/index')).toBeUndefined()
   })

@@ -102,7 +102,8 @@ export const routes = [
   route('pages-work/banshi-evaluate/index', '评价信息'),
   route('pages-work/banshi-search/index', '办事搜索'),
   route('pages-work/gwmap/gotopage', '导航', plain),
-  route('pages-work/gwmap/hallDetails', '大厅详情', { navigationBarBackgroundColor: '#d92e26' }),
+  // the user's position stays with the page; reloaded without it, the details use the default position
+  route('pages-work/gwmap/hallDetails', '大厅详情', { navigationBarBackgroundColor: '#d92e26', privateQuery: ['point'] }),
   route('pages-work/gwmap/index', '政务地图', redBar),
   route('pages-work/gwmap/listall', '服务事项', redBar),
   route('pages-work/gwmap/listhall', '服务大厅', redBar),

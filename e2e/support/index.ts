@@ -161,6 +161,12 @@ export function testHooks(page: Page) {
     deviceCalls: () => page.evaluate(() => window.__qorvina.deviceCalls),
   }
 }
+/** What the browser's history keeps of the app: every entry's address, decoded, and the current entry's state. */
+export async function historyTexts(page: Page): Promise<string> {
+  const entries = await page.evaluate(() => (window as unknown as { navigation: { entries: () => Array<{ url: string }> } }).navigation.entries().map((entry) => entry.url))
+  return decodeURIComponent(entries.join(' ')) + ' ' + (await page.evaluate(() => JSON.stringify(history.state)))
+}
+
 /** The page address that the web-view screen shows (the address bar never holds its token). */
 export async function webviewAddress(page: Page): Promise<URL> {
   const url = await screen(page, 'pages/webview/index').last().locator('iframe.kit-webview').getAttribute('src')

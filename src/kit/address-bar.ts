@@ -76,6 +76,11 @@ export function backBelowFirstPage(): boolean {
   return mirror?.backBelowFirstPage() ?? false
 }
 
+/** Whether the entry that a back at the first page opens holds `address`, as far as the browser tells. */
+export function belowFirstPageIs(address: string): boolean {
+  return mirror?.belowFirstPageIs(address) ?? false
+}
+
 /** Settles once the history has come and has followed every step of the user. */
 export async function addressBarSettled(): Promise<void> {
   await loading

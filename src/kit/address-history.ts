@@ -91,17 +91,46 @@ function holds(state: EntryState): boolean {
     location.hash.startsWith('#/') && sameInBar(state.kitPath, location.hash.slice(1))
 }
 
+// the bar and the history are kept by the browser and seen by others: no credential and no person goes there
+function shownOf(address: string): string {
+  return withoutSecrets(address, bar.router?.privateQuery(address) ?? [])
+}
+
+/** What an entry of this address opens again: the page's own query, but for a person's data. */
+function reopenedOf(address: string): string {
+  return withoutPersonalData(address, bar.router?.privateQuery(address) ?? [])
+}
+
 function write(kind: 'push' | 'replace', at: number, address: string): void {
-  // the bar and the history are kept by the browser and seen by others: no credential and no person goes there
-  const kept = bar.router?.privateQuery(address) ?? []
-  const shown = withoutSecrets(address, kept)
+  const shown = shownOf(address)
   const state: EntryState = { kitPos: at, kitFirst: bar.first, kitPath: shown }
   if (kind === 'push') {
     forgetFrom(at)
     history.pushState(state, '', '#' + shown)
   } else if (!holds(state)) history.replaceState(state, '', '#' + shown)
-  bar.written.set(at, withoutPersonalData(address, kept))
+  bar.written.set(at, reopenedOf(address))
   bar.pos = at
+}
+
+/**
+ * The lowest entry below the current one that no longer names the page at its place (a page that
+ * went from the middle of a full stack); Infinity when every one still does.
+ */
+function firstStale(addresses: string[]): number {
+  for (let at = bar.base; at < bar.pos && at - bar.base < addresses.length; at++) {
+    const written = bar.written.get(at)
+    if (written !== undefined && written !== reopenedOf(addresses[at - bar.base])) return at
+  }
+  return Infinity
+}
+
+/**
+ * An address the user typed that the stack does not keep stays ahead in the history once the bar is
+ * put back: what it carried of a token or a person goes before it is left there.
+ */
+function cleanTypedEntry(): void {
+  const typed = entryState(history.state) ? null : barAddress()
+  if (typed) history.replaceState(null, '', '#' + shownOf(typed))
 }
 
 /** Moves through the history by `delta` entries, past any entries that inner frames added; false where there is no such entry. */
@@ -133,21 +162,35 @@ export function syncHistory(): void {
   if (!bar.router || traversal || following) return
   const addresses = bar.router.addresses()
   if (!addresses.length) return
-  const target = bar.base + addresses.length - 1
-  if (bar.pos > target) {
-    if (traverse(target - bar.pos, true)) return
+  // written again from the top page's place, or from lower down where an entry no longer names its page
+  const from = Math.min(bar.base + addresses.length - 1, firstStale(addresses))
+  if (bar.pos > from) {
+    cleanTypedEntry()
+    if (traverse(from - bar.pos, true)) return
     // the entries are not there to go back to: the stack starts afresh here
     bar.base = bar.pos - addresses.length + 1
   }
   // the current entry names its page (one written before the history came may still hold what the bar was given)
   write('replace', bar.pos, addresses[bar.pos - bar.base])
-  for (let at = bar.pos + 1; at <= target; at++) write('push', at, addresses[at - bar.base])
+  for (let at = bar.pos + 1; at - bar.base < addresses.length; at++) write('push', at, addresses[at - bar.base])
 }
 
 /** A back at the first page: where an entry of the app lies below (a reload left it), it opens that entry. */
 export function backBelowFirstPage(): boolean {
   if (!bar.router || bar.pos <= bar.first) return false
   return traverse(-1, false)
+}
+
+/** Whether the entry that `backBelowFirstPage` opens holds `address`, as far as the browser tells. */
+export function belowFirstPageIs(address: string): boolean {
+  if (!bar.router || bar.pos <= bar.first) return false
+  const written = bar.written.get(bar.pos - 1)
+  if (written !== undefined) return written === reopenedOf(address)
+  // an entry from before a reload: the browser lists its address, which never held what the bar leaves out
+  if (shownOf(address) !== address) return false
+  const nav = navigationApi()
+  const url = nav?.entries()[nav.currentEntry!.index - 1]?.url
+  return isAppAddress(url) && sameInBar(new URL(url!).hash.slice(1), address)
 }
 
 function onPopState(event: PopStateEvent): void {

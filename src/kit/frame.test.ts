@@ -127,6 +127,26 @@ describe('contentShown', () => {
     expect(shown.settled).toBe(true)
   })
 
+  // a watch that cannot be set up must not keep the hold shut: it settles at once, leaving nothing behind
+  it.each([
+    ['the observer refuses to observe', () => vi.spyOn(PerformanceObserver.prototype, 'observe').mockImplementation(() => {
+      throw new TypeError('observe failed')
+    })],
+    ['the observer cannot be made', () => vi.stubGlobal('PerformanceObserver', Object.assign(function () {
+      throw new TypeError('no observer')
+    }, { supportedEntryTypes: ['largest-contentful-paint'] }))],
+    ['the scheduler refuses the task', () => vi.stubGlobal('scheduler', { postTask: () => {
+      throw new TypeError('postTask failed')
+    } })],
+    ['the scheduler\'s task fails', () => vi.stubGlobal('scheduler', { postTask: () => Promise.reject(new Error('aborted')) })],
+  ])('settles at once when %s', async (_, arrange) => {
+    arrange()
+    const shown = watch(contentShown())
+    await flush()
+    expect(shown.settled).toBe(true)
+    expect(observing).toBe(false)
+  })
+
   it.each([
     ['a hidden page', () => vi.spyOn(document, 'hidden', 'get').mockReturnValue(true)],
     ['a browser that reports no content', () => vi.stubGlobal('PerformanceObserver', class { static supportedEntryTypes = ['paint'] })],

@@ -35,7 +35,8 @@ function onBrowserClock(ms: number, callback: () => void): () => void {
   const scheduler = (globalThis as { scheduler?: Partial<BrowserScheduler> }).scheduler
   if (typeof scheduler?.postTask === 'function') {
     const cancel = new AbortController()
-    scheduler.postTask(callback, { delay: ms, signal: cancel.signal }).catch(() => {})
+    // a task the scheduler drops without being told to would never come: it runs at once instead
+    scheduler.postTask(callback, { delay: ms, signal: cancel.signal }).catch(() => cancel.signal.aborted || callback())
     return () => cancel.abort()
   }
   const timer = setTimeout(callback, ms)
@@ -62,16 +63,21 @@ export function contentShown(limitMs = 300): Promise<void> {
       typeof document === 'undefined' || document.hidden ||
       typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
     ) return finish()
-    // not buffered: what showed before the call (the splash) was reported before it
-    const observer = new PerformanceObserver((list) => {
-      const shown = list.getEntries().some((entry) => !(entry as PerformanceEntry & { element?: Element | null }).element?.closest(`#${SPLASH_ID}`))
-      if (shown) finish()
-    })
-    observer.observe({ type: 'largest-contentful-paint' })
-    undo.push(() => observer.disconnect())
-    undo.push(onBrowserClock(limitMs, finish))
-    const onHidden = () => document.hidden && finish()
-    document.addEventListener('visibilitychange', onHidden)
-    undo.push(() => document.removeEventListener('visibilitychange', onHidden))
+    // what waits for this must never wait on a watch that could not be set up: it settles at once
+    try {
+      // not buffered: what showed before the call (the splash) was reported before it
+      const observer = new PerformanceObserver((list) => {
+        const shown = list.getEntries().some((entry) => !(entry as PerformanceEntry & { element?: Element | null }).element?.closest(`#${SPLASH_ID}`))
+        if (shown) finish()
+      })
+      undo.push(() => observer.disconnect())
+      observer.observe({ type: 'largest-contentful-paint' })
+      undo.push(onBrowserClock(limitMs, finish))
+      const onHidden = () => document.hidden && finish()
+      document.addEventListener('visibilitychange', onHidden)
+      undo.push(() => document.removeEventListener('visibilitychange', onHidden))
+    } catch {
+      finish()
+    }
   })
 }

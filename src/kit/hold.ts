@@ -4,9 +4,11 @@
 let held: Promise<void> | null = null
 
 export function holdUntil(gate: Promise<void>): void {
-  const mine: Promise<void> = gate.then(() => {
+  const open = () => {
     if (held === mine) held = null
-  })
+  }
+  // a gate that fails opens the hold as one that settles does: held work is never lost to it
+  const mine: Promise<void> = gate.then(open, open)
   held = mine
 }
 

@@ -373,6 +373,18 @@ describe('work held back at the start', () => {
     expect(sent.map((req) => req.url)).toEqual(['/api/early', '/api/later'])
   })
 
+  it('sends what waits once a hold fails to open properly: a gate that rejects opens it', async () => {
+    const sent = fakeTransport()
+    let fail!: (error: Error) => void
+    holdUntil(new Promise<void>((_, reject) => (fail = reject)))
+    const answer = request({ url: '/api/early' })
+    fail(new Error('watch failed'))
+    await expect(answer).resolves.toMatchObject({ statusCode: 200 })
+    void request({ url: '/api/later' })
+    await settle()
+    expect(sent.map((req) => req.url)).toEqual(['/api/early', '/api/later'])
+  })
+
   it('holds a download until the hold opens', async () => {
     FakeXhr.last = null
     vi.stubGlobal('XMLHttpRequest', FakeXhr)

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { addressBarSettled } from './address-bar'
-import { getOpenerEventChannel, onPullDownRefresh, onReachBottom } from './context'
+import { getOpenerEventChannel, onLoad, onPullDownRefresh, onReachBottom } from './context'
 import type { EventChannel } from './event-channel'
+import { showToast } from './feedback'
 import {
   MAX_PAGES, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab,
 } from './router'
@@ -41,6 +42,20 @@ async function typeAddress(hash: string) {
   window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
   await settled()
 }
+
+/** The current entry of the history and those ahead of it, as the browser keeps them; read with the kit stopped. */
+function entriesAhead(count = 3): string {
+  stopTestKit()
+  const seen: string[] = []
+  for (let i = 0; i <= count; i++) {
+    seen.push(decodeURIComponent(location.hash) + ' ' + JSON.stringify(history.state))
+    history.forward()
+  }
+  return seen.join('\n')
+}
+
+/** The toast the kit shows, if any. */
+const toastText = () => [...document.querySelectorAll<HTMLElement>('.kit-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent).join(' ')
 
 async function tap(route: string) {
   pageElement(route)!.querySelector<HTMLButtonElement>('.tap')!.click()
@@ -131,25 +146,50 @@ describe('navigateTo', () => {
     expect(routes()).toEqual([TAB_A, from, expected])
   })
 
-  it(`stops at ${MAX_PAGES} pages, refusing the next push both ways`, async () => {
+  it(`keeps at most ${MAX_PAGES} pages: a push at a full stack opens its screen and lets the oldest page above the bottom one go`, async () => {
     await started()
     for (let i = 1; i < MAX_PAGES; i++) await navigateTo({ url: `/${ONE}?n=${i}` })
     expect(getCurrentPages()).toHaveLength(MAX_PAGES)
     takeLog()
     const done = callbacks()
-    await expect(navigateTo({ url: `/${TWO}`, ...done })).rejects.toEqual({ errMsg: 'navigateTo:fail page limit exceeded' })
-    expect(done.fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page limit exceeded' })
-    expect(done.success).not.toHaveBeenCalled()
+    await expect(navigateTo({ url: `/${TWO}`, ...done })).resolves.toMatchObject({ errMsg: 'navigateTo:ok' })
+    expect(done.success).toHaveBeenCalled()
     expect(getCurrentPages()).toHaveLength(MAX_PAGES)
-    expect(takeLog()).toEqual([])
+    expect(getCurrentPages().map((page) => page.options.n ?? page.route)).toEqual([TAB_A, '2', '3', '4', '5', '6', '7', '8', '9', TWO])
+    // the page that went unloads, and the one that was covered hides, before the new one opens
+    expect(takeLog().filter((line) => !line.startsWith(TWO))).toEqual([`${ONE} hide`, `${ONE} unload`])
+    expect(pageElement(TWO)).not.toBeNull()
   })
 
-  it('does not pass the limit when two pushes load at the same time', async () => {
+  it('stays within the limit when two pushes load at the same time, and opens both', async () => {
     await started({ lazy: true })
     for (let i = 2; i < MAX_PAGES; i++) await navigateTo({ url: `/${ONE}?n=${i}` })
     const outcomes = await Promise.allSettled([navigateTo({ url: `/${TWO}` }), navigateTo({ url: `/${THREE}` })])
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected'])
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled'])
     expect(getCurrentPages()).toHaveLength(MAX_PAGES)
+    expect(routes().slice(-2)).toEqual([TWO, THREE])
+  })
+
+  it('keeps back and forward in step with the stack after a page went at a full stack', async () => {
+    await started()
+    for (let i = 1; i <= MAX_PAGES + 2; i++) await navigateTo({ url: `/${ONE}?n=${i}` })
+    await settled()
+    const shown = () => getCurrentPages().map((page) => page.options.n ?? '')
+    expect(shown()).toEqual(['', '4', '5', '6', '7', '8', '9', '10', '11', '12'])
+    expect(location.hash).toBe(`#/${ONE}?n=12`)
+    // one back per page, each landing on the page below it, down to the bottom one
+    for (let expected = 11; expected >= 4; expected--) {
+      history.back()
+      await settled()
+      expect([shown().at(-1), location.hash]).toEqual([String(expected), `#/${ONE}?n=${expected}`])
+    }
+    history.back()
+    await settled()
+    expect([routes(), location.hash]).toEqual([[TAB_A], `#/${TAB_A}`])
+    // and forward opens them again in order
+    history.forward()
+    await settled()
+    expect([shown(), location.hash]).toEqual([['', '4'], `#/${ONE}?n=4`])
   })
 
   it('keeps the page below alive: same instance, same DOM state, onShow again when it comes back', async () => {
@@ -281,6 +321,25 @@ describe('redirectTo', () => {
       `${TWO} setup`, `${TWO} load {"x":"1"}`, `${TWO} show`, `${TWO} render`, `${TWO} mounted`, `${TWO} ready`,
     ])
     expect(routes()).toEqual([TAB_A, TWO])
+  })
+
+  it.each([
+    ['the page below itself', `/${ONE}?x=1`, [`${TWO} unload`, `${ONE} show`], [TAB_A, ONE]],
+    ['the route below with another query', `/${ONE}?x=2`, [`${TWO} unload`, `${ONE} setup`], [TAB_A, ONE, ONE]],
+  ])('replacing a page with %s: the page below is never there twice', async (_, url, firstSteps, stack) => {
+    await started()
+    await navigateTo({ url: `/${ONE}?x=1` })
+    await navigateTo({ url: `/${TWO}` })
+    takeLog()
+    await expect(redirectTo({ url })).resolves.toEqual({ errMsg: 'redirectTo:ok' })
+    expect(takeLog().slice(0, 2)).toEqual(firstSteps)
+    expect(routes()).toEqual(stack)
+    await settled()
+    expect(location.hash).toBe('#' + url)
+    // one back leaves it
+    history.back()
+    await settled()
+    expect(routes()).toEqual(stack.slice(0, -1))
   })
 
   it('resolves a relative address against the page it replaces', async () => {
@@ -451,6 +510,35 @@ describe('address bar', () => {
       await settled()
       expect([routes(), location.hash]).toEqual([[TAB_A, TWO], `#/${TWO}`])
     }
+  })
+
+  it('says "页面不存在" when a typed address is no screen of the app, and puts the bar back', async () => {
+    await started()
+    // one that opens its screen says nothing of its own: a message shown before stays
+    await showToast({ title: '之前的提示', icon: 'none' })
+    await typeAddress(`#/${TWO}`)
+    expect(toastText()).toBe('之前的提示')
+    await typeAddress('#/pages/nope/index')
+    expect(toastText()).toBe('页面不存在')
+    expect([routes(), location.hash]).toEqual([[TAB_A, TWO], `#/${TWO}`])
+  })
+
+  it.each([
+    ['an unknown route', '#/pages/nope/index?token=secret-1&idCardNum=secret-2', [TAB_A, TWO]],
+    ['a screen that leaves at once', `#/${THREE}?token=secret-1&idCardNum=secret-2`, [TAB_A, TWO]],
+    ['a screen that stays', `#/${ONE}?token=secret-1&idCardNum=secret-2`, [TAB_A, TWO, ONE]],
+  ])('leaves no typed token or identity number in the history: %s', async (_, typed, stack) => {
+    const leaving = defineComponent({
+      setup() {
+        onLoad(() => void navigateBack())
+        return () => h('div')
+      },
+    })
+    await started({ screens: { [THREE]: leaving } })
+    await navigateTo({ url: `/${TWO}` })
+    await typeAddress(typed)
+    expect(routes()).toEqual(stack)
+    expect(entriesAhead()).not.toContain('secret')
   })
 
   it('after a reload, back opens the page below from the history, as the screen\'s own back does', async () => {

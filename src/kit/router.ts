@@ -1,9 +1,12 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type ComponentPublicInstance, type Ref } from 'vue'
 import { parseAddress, type ParsedAddress } from './address'
-import { addressBarSettled, backBelowFirstPage, barAddress, startAddressBar, stopAddressBar, syncAddressBar } from './address-bar'
+import {
+  addressBarSettled, backBelowFirstPage, barAddress, belowFirstPageIs, startAddressBar, stopAddressBar, syncAddressBar,
+} from './address-bar'
 import { failure, settle } from './callbacks'
 import { PageContext, type ChildWebview } from './context'
 import { EventChannel } from './event-channel'
+import { showToast } from './feedback'
 import type { Callbacks, KitFailure, Query, RouteEntry, ScreenLoader } from './types'
 
 export const MAX_PAGES = 10
@@ -100,7 +103,7 @@ async function createRecord(api: string, address: ParsedAddress, channel?: Event
     id: nextId++,
     route: entry.path,
     query: address.query,
-    fullPath: '/' + entry.path + (address.queryText ? '?' + address.queryText : ''),
+    fullPath: fullPathOf(address),
     entry,
     isTab: entry.tabIndex !== undefined,
     ctx: new PageContext(address.query, channel, entry.path),
@@ -109,6 +112,11 @@ async function createRecord(api: string, address: ParsedAddress, channel?: Event
     refreshing: ref(false),
     vm: null,
   })
+}
+
+/** The address that opens a page, as the page keeps it: "/", the route, and the query as written. */
+function fullPathOf(address: ParsedAddress): string {
+  return '/' + address.path + (address.queryText ? '?' + address.queryText : '')
 }
 
 function parse(url: string): ParsedAddress {
@@ -150,12 +158,12 @@ export function navigateTo(options: NavigateToOptions) {
     const address = parse(options.url)
     const entry = routeEntry(address.path)
     if (entry?.tabIndex !== undefined) throw failure('navigateTo', 'can not navigateTo a tabbar page')
-    if (stack.length >= MAX_PAGES) throw failure('navigateTo', 'page limit exceeded')
     const eventChannel = new EventChannel(options.events)
     const record = await createRecord('navigateTo', address, eventChannel)
-    // another push may have filled the stack while this screen was loading
-    if (stack.length >= MAX_PAGES) throw failure('navigateTo', 'page limit exceeded')
     hide(topPage())
+    // a full stack never swallows a tap: the oldest page above the bottom one makes room (also when
+    // another push filled the stack while this screen was loading)
+    while (stack.length >= MAX_PAGES) unload(stack[1])
     stack.push(record)
     syncAddressBar()
     await afterRender()
@@ -167,6 +175,16 @@ export function redirectTo(options: UrlOptions) {
   return settle(options, async () => {
     const address = parse(options.url)
     if (routeEntry(address.path)?.tabIndex !== undefined) throw failure('redirectTo', 'can not redirectTo a tabbar page')
+    // a screen that puts the page below it in its place goes back to that page, which is then not
+    // there twice: one back leaves it (after a reload the page below lives on in the history only)
+    const fullPath = fullPathOf(address)
+    if (stack.length > 1 && stack.at(-2)!.fullPath === fullPath) {
+      popPages(1)
+      syncAddressBar()
+      await afterRender()
+      return { errMsg: 'redirectTo:ok' }
+    }
+    if (stack.length === 1 && setup?.mirrorAddress && belowFirstPageIs(fullPath) && backBelowFirstPage()) return { errMsg: 'redirectTo:ok' }
     const record = await createRecord('redirectTo', address)
     const top = topPage()
     if (top) {
@@ -252,10 +270,18 @@ function popPages(count: number): void {
   show(topPage())
 }
 
-/** An address the user typed or reached in the history opens as a tap would. */
+/** What the kit says of an address in the bar that is no screen of the app. */
+const NO_SUCH_PAGE = '页面不存在'
+
+/** An address the user typed or reached in the history opens as a tap would; one that is no screen says so. */
 function openAddress(url: string): Promise<unknown> {
-  const entry = routeEntry(parseAddress(url).path)
-  return entry?.tabIndex !== undefined ? switchTab({ url }) : navigateTo({ url })
+  const { path } = parseAddress(url)
+  const entry = routeEntry(path)
+  if (!entry || !setup?.resolveScreen(entry.path)) {
+    void showToast({ title: NO_SUCH_PAGE, icon: 'none' })
+    return Promise.reject(failure('navigateTo', `page "/${path}" is not found`))
+  }
+  return entry.tabIndex !== undefined ? switchTab({ url }) : navigateTo({ url })
 }
 
 /** The address bar follows the stack, and the browser's back, forward and typed addresses act on it. */

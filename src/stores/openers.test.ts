@@ -12,6 +12,7 @@ import { POPULAR_ALL_ROUTE, usePopularStore } from './popular'
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
   navigateTo: vi.fn(),
+  switchTab: vi.fn(),
   showToast: vi.fn(),
 }))
 vi.mock('@/composables/jumpToMiniProgram', () => ({ jumpToMiniProgram: vi.fn() }))
@@ -30,6 +31,7 @@ function effects(): string[] {
     const order = vi.mocked(kit.navigateTo).mock.invocationCallOrder[i]
     done.push([order, url.startsWith(WEBVIEW) ? 'web ' + decodeURIComponent(url.slice(WEBVIEW.length)) : 'route ' + url])
   })
+  vi.mocked(kit.switchTab).mock.calls.forEach(([{ url }], i) => done.push([vi.mocked(kit.switchTab).mock.invocationCallOrder[i], 'tab ' + url]))
   vi.mocked(kit.showToast).mock.calls.forEach(([{ title }], i) => done.push([vi.mocked(kit.showToast).mock.invocationCallOrder[i], 'toast ' + title]))
   vi.mocked(jumpToMiniProgram).mock.calls.forEach(([id, path], i) => done.push([vi.mocked(jumpToMiniProgram).mock.invocationCallOrder[i], `jump ${id} ${path}`]))
   return done.sort((a, b) => a[0] - b[0]).map(([, what]) => what)
@@ -41,6 +43,7 @@ const portal = 'https://portal.example/h5/page'
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(kit.navigateTo).mockReset().mockResolvedValue({ errMsg: 'navigateTo:ok' } as never)
+  vi.mocked(kit.switchTab).mockReset().mockResolvedValue({ errMsg: 'switchTab:ok' } as never)
   vi.mocked(kit.showToast).mockReset()
   vi.mocked(jumpToMiniProgram).mockReset()
   vi.spyOn(console, 'info').mockImplementation(() => {})
@@ -60,12 +63,16 @@ describe('opening a service entry', () => {
     ['popular entry needing log-in, logged out', 'popular', { loginFlag: 1, openType: 3, openUrl: portal }, false, gate],
     ['popular entry needing log-in, logged in', 'popular', { loginFlag: 1, openType: 1, openUrl: '/pages-sub/wdzz/index' }, true, ['route /pages-sub/wdzz/index']],
     ['popular entry of another kind', 'popular', { openType: 4, openUrl: portal }, true, []],
+    // a tab is never pushed: its route opens it as a tab, whatever query it carries
+    ['popular route of a tab', 'popular', { openType: 1, openUrl: '/pages/iframe-page/index' }, false, ['tab /pages/iframe-page/index']],
+    ['popular route of a tab written without "/" and with a query', 'popular', { openType: 1, openUrl: 'pages/work/index?x=1' }, false, ['tab /pages/work/index']],
     // life services
     ['life route', 'life', { openType: 1, openUrl: '/pages-sub/life-service/hotel/index' }, false, ['route /pages-sub/life-service/hotel/index']],
     ['life "医疗" passes its remark encoded', 'life', { openType: 1, title: '医疗', remark: '医保 查询&x', openUrl: '/pages-sub/life-service/medical/search?type=1' }, false,
       ['route /pages-sub/life-service/medical/search?type=1&remark=%E5%8C%BB%E4%BF%9D%20%E6%9F%A5%E8%AF%A2%26x']],
     ['life "医疗" on a route without query', 'life', { openType: 1, title: '医疗', remark: 'r', openUrl: '/pages-sub/life-service/medical/search' }, false,
       ['route /pages-sub/life-service/medical/search?remark=r']],
+    ['life route of a tab', 'life', { openType: 1, openUrl: '/pages/my/index' }, false, ['tab /pages/my/index']],
     ['life mini program', 'life', { openType: 2, originalId: 'gh_2', appId: 'wx1', openUrl: 'pages/b' }, false, ['jump gh_2 pages/b']],
     ['life mini program without id', 'life', { openType: 2, openUrl: 'pages/b' }, false, ['toast 缺少小程序原始id']],
     ['life web page, logged out', 'life', { openType: 3, openUrl: portal }, false, [`web ${portal}?token=&isQRV=1`]],

@@ -6,6 +6,7 @@ import { createLogger } from '@/utils/logger'
 import { formEncodedLink, type PortalLinkValue } from '@/utils/portalLink'
 import { requireLogin } from '@/stores/requireLogin'
 import { routeUrl } from '@/utils/routeUrl'
+import { openAppRoute } from '@/utils/openAppRoute'
 import type { ServiceItem } from '@/api/content'
 
 const log = createLogger('openServiceItem')
@@ -21,7 +22,7 @@ export function addParams(address: string, params: Record<string, PortalLinkValu
 }
 
 export function openRoute(url: string): void {
-  void navigateTo({ url })
+  openAppRoute(url).catch((failure: { errMsg?: string }) => log.warn('route did not open', failure?.errMsg))
 }
 
 /** A web page opens in the app's web-view screen. */

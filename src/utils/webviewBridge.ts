@@ -1,10 +1,10 @@
-import { getCurrentPages, getStorageSync, navigateTo, parseAddress, switchTab } from '@/kit'
-import { tabBarList } from '@/app.config'
+import { getStorageSync, navigateTo } from '@/kit'
 import { buildEnv } from '@/env'
 import { settings } from '@/settings'
 import { createLogger } from './logger'
 import { LOGIN_ROUTE } from '@/utils/routeUrl'
 import { DEVELOPER_CODE_ROUTE, isDeveloperRoute } from '@/utils/developerAccess'
+import { openAppRoute, routePathOf } from '@/utils/openAppRoute'
 
 const log = createLogger('webviewBridge')
 
@@ -237,16 +237,13 @@ function isDeveloperScreen(path: string): boolean {
  */
 export function openRouteRequest(route: unknown): void {
   if (typeof route !== 'string' || !route) return
-  const top = getCurrentPages().at(-1)?.route ?? ''
   // resolved the way the router will resolve it, so that "../" cannot reach around the check
-  const { path } = parseAddress(route, top)
+  const path = routePathOf(route)
   if (isDeveloperScreen(path)) {
     log.warn('route request refused', path)
     return
   }
-  const tab = tabBarList.find((item) => item.pagePath === path)
-  const opening = tab ? switchTab({ url: '/' + tab.pagePath }) : navigateTo({ url: route })
-  opening.catch((failure: { errMsg?: string }) => log.warn('route request failed', path, failure?.errMsg))
+  openAppRoute(route).catch((failure: { errMsg?: string }) => log.warn('route request failed', path, failure?.errMsg))
 }
 
 /** What the bridged web view does when its host gives no handler of its own. */

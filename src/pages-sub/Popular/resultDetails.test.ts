@@ -8,11 +8,13 @@ vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
   navigateBack: vi.fn(async () => ({})),
   switchTab: vi.fn(async () => ({})),
+  showToast: vi.fn(async () => ({})),
 }))
 
 beforeEach(() => {
-  vi.mocked(kit.navigateBack).mockClear()
+  vi.mocked(kit.navigateBack).mockReset().mockResolvedValue({ errMsg: 'navigateBack:ok' })
   vi.mocked(kit.switchTab).mockClear()
+  vi.mocked(kit.showToast).mockClear()
 })
 
 describe('the query result details', () => {
@@ -28,9 +30,19 @@ describe('the query result details', () => {
   it.each([
     ['no lines', {}],
     ['lines that do not read', { data: '%5Bx' }],
-  ])('with %s show the home tab instead of an empty page', async (_, query) => {
+  ])('with %s say what they miss and go back to the query', async (_, query) => {
     mountScreen(DetailsScreen, { query })
     await flushPromises()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '缺少查询结果，请重新查询', icon: 'none' })
+    expect(kit.navigateBack).toHaveBeenCalledOnce()
+    expect(kit.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('without lines and with nothing to go back to, show the home tab', async () => {
+    vi.mocked(kit.navigateBack).mockRejectedValue({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
+    mountScreen(DetailsScreen, { query: {} })
+    await flushPromises()
+    expect(kit.showToast).toHaveBeenCalledOnce()
     expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 })
