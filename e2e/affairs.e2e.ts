@@ -230,8 +230,18 @@ test('after a failed first search, a tap on "点击加载更多" asks for the te
   await expect(search.locator('.matter-search__section').first().locator('.result')).toHaveCount(3)
 })
 
-test('a refused page of the search says why and is asked again on the next tap', async ({ page, demo }) => {
+/** The search for "登记" on a screen taller than a page of results, its "办事" tab shown with page 1. */
+async function openMattersOnTallScreen(page: Page) {
   await page.setViewportSize({ width: 412, height: 4000 })
+  await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('登记'))
+  const search = screen(page, SEARCH)
+  await search.getByRole('tab', { name: '办事' }).click()
+  const panel = search.locator('.van-tab__panel').nth(1)
+  await expect(panel.locator('.result')).toHaveCount(20)
+  return panel
+}
+
+test('a refused page of the search says why and is asked again on the next tap', async ({ page, demo }) => {
   let refusals = 0
   await page.route('**/search/select?*', async (route) => {
     if (new URL(route.request().url()).searchParams.get('page') !== '2' || refusals) return route.fallback()
@@ -239,11 +249,7 @@ test('a refused page of the search says why and is asked again on the next tap',
     const empty = { list: [] }
     await route.fulfill({ json: { code: 1, msg: '搜索服务繁忙', 'project-item-work': empty, 'one-things': empty, 'convenient-services': empty } })
   })
-  await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('登记'))
-  const search = screen(page, SEARCH)
-  await search.getByRole('tab', { name: '办事' }).click()
-  const panel = search.locator('.van-tab__panel').nth(1)
-  await expect(panel.locator('.result')).toHaveCount(20)
+  const panel = await openMattersOnTallScreen(page)
   await panel.getByRole('button', { name: '点击加载更多' }).click()
   await expect(toast(page, '搜索服务繁忙')).toBeVisible()
   await expect(panel.locator('.result')).toHaveCount(20)
@@ -254,12 +260,7 @@ test('a refused page of the search says why and is asked again on the next tap',
 })
 
 test('on a screen taller than a page of results, "点击加载更多" reaches page 2', async ({ page }) => {
-  await page.setViewportSize({ width: 412, height: 4000 })
-  await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('登记'))
-  const search = screen(page, SEARCH)
-  await search.getByRole('tab', { name: '办事' }).click()
-  const panel = search.locator('.van-tab__panel').nth(1)
-  await expect(panel.locator('.result')).toHaveCount(20)
+  const panel = await openMattersOnTallScreen(page)
   await panel.getByRole('button', { name: '点击加载更多' }).click()
   await expect(panel.locator('.result')).not.toHaveCount(20)
   expect(await panel.locator('.result').count()).toBeGreaterThan(20)
