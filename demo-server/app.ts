@@ -23,8 +23,11 @@ import type { DemoEnv, DemoState, RouteModule } from './types'
 /** Each feature's endpoints, added under /api. */
 const routeModules: RouteModule[] = [sharedRoutes, tokenRoutes, identityRoutes, registrationRoutes, contentRoutes, mattersRoutes, personalRoutes, relayRoutes, gwmapRoutes, licenceRoutes, faceRoutes, accountRoutes]
 
-/** /app-api endpoints that the server answers without a session: the registration forms read them. */
-const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type'])
+/**
+ * /app-api endpoints that the server answers without a session: the registration forms read the
+ * dictionaries, and the tax zone is open to every visitor.
+ */
+const OPEN_APP_API = new Set(['/api/app-api/system/dict-data/type', '/api/app-api/govservices/cga/taxation-app/get-taxation-list'])
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, DELETE, OPTIONS'
 /** A page of this machine on another port or host name (the app at `localhost`, the server at `127.0.0.1`). */

@@ -30,3 +30,29 @@ describe('hotels and travel agencies of the demo server', () => {
     expect(total).toBeLessThan(23)
   })
 })
+
+describe('what the demo server serves without a log-in', () => {
+  const TAX_LIST = '/api/app-api/govservices/cga/taxation-app/get-taxation-list'
+
+  it('answers the tax zone\'s list to a logged-out user and to a session alike', async () => {
+    const d = demo()
+    const loggedOut = await d.call(TAX_LIST)
+    expect(loggedOut.status).toBe(200)
+    expect(loggedOut.json.data.map((group: { typeName: string }) => group.typeName)).toEqual(['办税服务', '涉税查询'])
+    const { accessToken } = (await d.call('/__demo/session', { body: { user: 'person' } })).json
+    expect((await d.call(TAX_LIST, { token: accessToken })).json.data).toEqual(loggedOut.json.data)
+    // a token that is no longer live still meets 401, so that the app renews it
+    expect((await d.call(TAX_LIST, { token: 'stale' })).status).toBe(401)
+  })
+
+  it.each([
+    ['the home list', '/api/open-api/govservices/app/popular-service-components-front/popularServiceComponentsListByIndex?showNumber=8&showType=2'],
+    ['the full list', '/api/open-api/govservices/app/popular-service-components-front/popularServiceComponentsListAll?showType=2&areaCode=990000'],
+  ])('%s says that the provident-fund group and its queries need a session', async (_, path) => {
+    const entries: Array<{ id: string; loginFlag?: number; openType?: number; children?: Array<{ loginFlag?: number; openType?: number }> }> = (await demo().call(path)).json.data
+    const group = entries.find((entry) => entry.id === '1953668251264229378')!
+    expect(group.loginFlag).toBe(1)
+    // the service hall is a web page that also serves a visitor; the queries ask the relay for the person's records
+    expect(group.children!.map((entry) => [entry.openType, entry.loginFlag])).toEqual([[3, 0], [1, 1], [1, 1], [1, 1], [1, 1]])
+  })
+})

@@ -146,6 +146,24 @@ test('a catalogue matter opens its details only once the suspension check allows
   expect(asked).toEqual([{ pagenum: 1, pagesize: 10, taskcode: '990000-QT-1002' }, { pagenum: 2, pagesize: 10, taskcode: '990000-QT-1002' }])
 })
 
+test('evaluations count what the server sent: a page of nine and one unreadable entry goes on to page 2', async ({ page, demo }) => {
+  const entry = (i: number) => ({ taskname: '居民身份证换领', evatime: '2026-01-0' + (i % 9 + 1), username: '评价人' + i, certkey: '', writingEvaluation: '满意', satisfaction: '5' })
+  let firstPages = 0
+  await page.route('**' + MATTERS + 'getAppraiseList', async (route) => {
+    if (route.request().postDataJSON().params.pagenum !== 1) return route.fallback()
+    firstPages++
+    await route.fulfill({ json: { code: 0, msg: '', custom: { evaluateList: [...Array.from({ length: 9 }, (_, i) => entry(i)), null] } } })
+  })
+  await page.goto('/#/' + EVALUATE + '?taskcode=990000-QT-1002')
+  const evaluate = screen(page, EVALUATE)
+  await expect(evaluate.locator('.evaluations__card')).toHaveCount(9)
+  await expect(evaluate.getByText('上拉显示更多')).toBeVisible()
+  await scrollToBottom(page, EVALUATE)
+  await expect(evaluate.getByText('没有更多数据了')).toBeVisible()
+  expect(firstPages).toBe(1)
+  expect((await demo.requests(MATTERS + 'getAppraiseList')).map((r) => r.body.params.pagenum)).toEqual([2])
+})
+
 test('"我要申报" on the details applies for this very matter', async ({ page, demo }) => {
   await seedSession(page, demo, 'person')
   await page.goto('/#/' + DETAILS + '?guId=c8a1f0d2-1001-4e6b-9a10-000000001001')
@@ -212,13 +230,37 @@ test('after a failed first search, a tap on "点击加载更多" asks for the te
   await expect(search.locator('.matter-search__section').first().locator('.result')).toHaveCount(3)
 })
 
-test('on a screen taller than a page of results, "点击加载更多" reaches page 2', async ({ page }) => {
+/** The search for "登记" on a screen taller than a page of results, its "办事" tab shown with page 1. */
+async function openMattersOnTallScreen(page: Page) {
   await page.setViewportSize({ width: 412, height: 4000 })
   await page.goto('/#/' + SEARCH + '?value=' + encodeURIComponent('登记'))
   const search = screen(page, SEARCH)
   await search.getByRole('tab', { name: '办事' }).click()
   const panel = search.locator('.van-tab__panel').nth(1)
   await expect(panel.locator('.result')).toHaveCount(20)
+  return panel
+}
+
+test('a refused page of the search says why and is asked again on the next tap', async ({ page, demo }) => {
+  let refusals = 0
+  await page.route('**/search/select?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('page') !== '2' || refusals) return route.fallback()
+    refusals++
+    const empty = { list: [] }
+    await route.fulfill({ json: { code: 1, msg: '搜索服务繁忙', 'project-item-work': empty, 'one-things': empty, 'convenient-services': empty } })
+  })
+  const panel = await openMattersOnTallScreen(page)
+  await panel.getByRole('button', { name: '点击加载更多' }).click()
+  await expect(toast(page, '搜索服务繁忙')).toBeVisible()
+  await expect(panel.locator('.result')).toHaveCount(20)
+  await panel.getByRole('button', { name: '加载失败，点击重试' }).click()
+  await expect(panel.locator('.result')).not.toHaveCount(20)
+  expect(refusals).toBe(1)
+  expect((await demo.requests('/search/select')).map((r) => r.query.page)).toEqual(['1', '2'])
+})
+
+test('on a screen taller than a page of results, "点击加载更多" reaches page 2', async ({ page }) => {
+  const panel = await openMattersOnTallScreen(page)
   await panel.getByRole('button', { name: '点击加载更多' }).click()
   await expect(panel.locator('.result')).not.toHaveCount(20)
   expect(await panel.locator('.result').count()).toBeGreaterThan(20)

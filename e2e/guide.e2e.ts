@@ -192,6 +192,18 @@ test('the shared link opens the portal\'s guide page of the matter, and "评价"
   await expect(frame.getByRole('heading', { name: '事项评价' })).toBeVisible()
   await expect(frame.getByText('事项名称：个体工商户设立登记')).toBeVisible()
   await expect(frame.getByText('/pages/myproject/xshcpevaluate')).toHaveCount(0)
+  // logged out, the page has no identity token and takes no evaluation
+  await expect(frame.getByText('未携带身份令牌', { exact: true })).toBeVisible()
+  await frame.getByRole('button', { name: '提交评价' }).click()
+  await expect(frame.getByRole('status')).toHaveText('未携带身份令牌，请登录后再评价')
+})
+
+test('logged in, the evaluation page carries the identity token and takes the evaluation', async ({ page, demo }) => {
+  await seedSession(page, demo)
+  const guide = await openGuide(page, REGISTRATION)
+  await guide.getByRole('button', { name: '评价' }).click()
+  const frame = page.frameLocator('.kit-page[data-route="pages/webview/index"] iframe')
+  await expect(frame.getByText('已携带身份令牌')).toBeVisible()
   await frame.getByRole('button', { name: '提交评价' }).click()
   await expect(frame.getByRole('status')).toContainText('评价已提交')
 })

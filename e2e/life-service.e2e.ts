@@ -136,28 +136,47 @@ test('hotels: 20 first, "加载更多" appends page 5 of five, then the button g
   await expect(hotels.getByText('当前搜索无结果')).toBeVisible()
 })
 
-test('hotels: "加载更多" moves on when hotels were registered between pages, and a refused page keeps the button', async ({ page, demo }) => {
+test('hotels: a refused page keeps the button; one "加载更多" moves past hotels shown already when hotels were registered between pages', async ({ page, demo }) => {
   const hotels = await open(page, demo, '/pages-sub/life-service/hotel/index', HOTELS)
-  await expect(hotels.locator('.life-row')).toHaveCount(20)
-  // five new hotels lead the list now: page 5 of five repeats hotels already shown
-  await demo.state({ newListings: 5 })
-  await hotels.getByRole('button', { name: '加载更多' }).click()
-  await expect.poll(async () => (await demo.requests('hotelInfo-front/page')).length).toBe(2)
   await expect(hotels.locator('.life-row')).toHaveCount(20)
   await demo.control({ path: '/open-api/govservices/app/hotelInfo-front/page', action: 'code', code: 500, msg: '酒店查询繁忙', times: 1 })
   await hotels.getByRole('button', { name: '加载更多' }).click()
-  await expect.poll(async () => (await demo.requests('hotelInfo-front/page')).length).toBe(3)
+  await expect.poll(async () => (await demo.requests('hotelInfo-front/page')).length).toBe(2)
   await expect(hotels.getByRole('button', { name: '加载更多' })).toBeVisible()
   await demo.control({ path: '/open-api/govservices/app/hotelInfo-front/page', action: 'code', code: 0, data: { total: 23 }, times: 1 })
   await hotels.getByRole('button', { name: '加载更多' }).click()
-  await expect.poll(async () => (await demo.requests('hotelInfo-front/page')).length).toBe(4)
+  await expect.poll(async () => (await demo.requests('hotelInfo-front/page')).length).toBe(3)
   await expect(hotels.getByRole('button', { name: '加载更多' })).toBeVisible()
   await expect(hotels.locator('.life-row')).toHaveCount(20)
+  // five new hotels lead the list now: page 5 of five repeats hotels already shown, and the same tap goes on
+  await demo.state({ newListings: 5 })
   await hotels.getByRole('button', { name: '加载更多' }).click()
   await expect(hotels.locator('.life-row')).toHaveCount(23)
   await expect(hotels.getByRole('button', { name: '加载更多' })).toHaveCount(0)
   await expect(hotels.locator('.life-row').last()).toContainText('石城大酒店')
-  expect((await demo.requests('hotelInfo-front/page')).map((request) => `${request.query.pageNo}/${request.query.pageSize}`)).toEqual(['1/20', '5/5', '6/5', '6/5', '6/5'])
+  expect((await demo.requests('hotelInfo-front/page')).map((request) => `${request.query.pageNo}/${request.query.pageSize}`)).toEqual(['1/20', '5/5', '5/5', '5/5', '6/5'])
+})
+
+test('hotels and travel agencies end their list on a short page: a record deleted between pages, or one that cannot be read', async ({ page, demo }) => {
+  const hotels = await open(page, demo, '/pages-sub/life-service/hotel/index', HOTELS)
+  await expect(hotels.locator('.life-row')).toHaveCount(20)
+  // hotel 21 was deleted: the rest moved up by one
+  const remaining = [{ id: 'hotel-22', hotelName: '澜湾酒店', telephone: '0990-8800022' }, { id: 'hotel-23', hotelName: '石城大酒店', telephone: '0990-8800023' }]
+  await demo.control({ path: '/open-api/govservices/app/hotelInfo-front/page', action: 'code', code: 0, data: { list: remaining, total: 22 }, times: 1 })
+  await hotels.getByRole('button', { name: '加载更多' }).click()
+  await expect(hotels.locator('.life-row')).toHaveCount(22)
+  await expect(hotels.getByRole('button', { name: '加载更多' })).toHaveCount(0)
+  expect((await demo.requests('hotelInfo-front/page')).map((request) => `${request.query.pageNo}/${request.query.pageSize}`)).toEqual(['1/20', '5/5'])
+
+  await testHooks(page).navigateTo('/pages-sub/life-service/travel/index')
+  const agencies = screen(page, AGENCIES)
+  await expect(agencies.locator('.life-row')).toHaveCount(20)
+  const readable = [{ id: 'agency-22', agencyName: '雪岭旅行社', licenseNumber: 'L-VM-00022' }, { id: 'agency-23', agencyName: '湖光旅行社', licenseNumber: 'L-VM-00023' }]
+  await demo.control({ path: '/open-api/govservices/app/travelAgency-front/page', action: 'code', code: 0, data: { list: [null, ...readable], total: 23 }, times: 1 })
+  await agencies.getByRole('button', { name: '加载更多' }).click()
+  await expect(agencies.locator('.life-row')).toHaveCount(22)
+  await expect(agencies.getByRole('button', { name: '加载更多' })).toHaveCount(0)
+  expect((await demo.requests('travelAgency-front/page')).map((request) => `${request.query.pageNo}/${request.query.pageSize}`)).toEqual(['1/20', '5/5'])
 })
 
 test('travel agencies by type: the picked type filters the next search and names the record\'s type', async ({ page, demo }) => {
@@ -201,6 +220,21 @@ test('the agencies load even when the type dictionary fails; a failed "加载更
   await agencies.getByRole('button', { name: '加载更多' }).click()
   await expect(agencies.locator('.life-row')).toHaveCount(23)
   expect((await demo.requests('travelAgency-front/page')).slice(-2).map((request) => request.query.pageNo)).toEqual(['5', '5'])
+})
+
+test('the insurance screens opened with another service\'s code say it is not available and send nothing', async ({ page, demo }) => {
+  const medical = await open(page, demo, '/pages-sub/life-service/medical/search?serviceCode=accumulationFund', MEDICAL)
+  await expect(toast(page, '该服务暂不可用')).toBeVisible()
+  await medical.getByPlaceholder('请输入图形验证码').fill(CAPTCHA_TEXT)
+  await medical.getByRole('button', { name: '查询' }).click()
+  await testHooks(page).navigateBack()
+  await testHooks(page).navigateTo('/pages-sub/life-service/social/search?serviceCode=1PYH001')
+  const social = screen(page, SOCIAL)
+  await expect(social.getByRole('button', { name: '立即查询' })).toBeVisible()
+  await social.getByPlaceholder('请输入验证码').fill(CAPTCHA_TEXT)
+  await social.getByRole('button', { name: '立即查询' }).click()
+  await expect(toast(page, '该服务暂不可用')).toBeVisible()
+  expect(await demo.requests('/third-party/')).toEqual([])
 })
 
 test('a captcha that failed to come can be asked for again with a tap on its place', async ({ page, demo }) => {

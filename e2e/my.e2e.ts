@@ -61,6 +61,19 @@ test.describe('personal tab', () => {
     expect(fetches.at(-1)!.headers.authorization).toBe('Bearer ' + stored.token)
   })
 
+  test('a user fetch that fails shows the HTTP client\'s message and leaves the tab as it was', async ({ page, demo }) => {
+    await seedSession(page, demo, 'person', { userinfo: { userType: '1', userName: '林安然（存）', userIdcard: '990102199001011237' } })
+    // a gateway in front of the server answers without the envelope's code
+    let failed = 0
+    await page.route('**' + SSO_USER, (route) => (failed++ ? route.fallback() : route.fulfill({ status: 500, json: { msg: '维护中' } })))
+    await page.goto('/#/' + MY)
+    await expect(toast(page, '维护中')).toBeVisible()
+    await expect(myTab(page).getByText('林安然（存）')).toBeVisible()
+    expect(failed).toBe(1)
+    expect(await userFetches(demo)).toEqual([])
+    expect(await storedSession(page)).toMatchObject({ isLogin: true, userinfo: { userName: '林安然（存）' } })
+  })
+
   test('log-out clears the session, and a user record that arrives later does not bring it back', async ({ page, demo }) => {
     await seedSession(page, demo, 'person')
     await page.goto('/#/' + MY)

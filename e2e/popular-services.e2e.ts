@@ -126,6 +126,19 @@ test('the tax zone opens its items with the identity token', async ({ page, demo
   expect(address.searchParams.get('isQRV')).toBe('1')
 })
 
+test('logged out, the tax zone lists its items and opens them with an empty token', async ({ page, demo }) => {
+  const home = await openHome(page)
+  await home.locator('.home-popular__cell', { hasText: '税务' }).click()
+  const tax = screen(page, 'pages-sub/Popular/taxation')
+  await expect(tax.locator('.taxation__heading')).toHaveText(['办税服务', '涉税查询'])
+  expect((await demo.requests('/taxation-app/get-taxation-list')).map((request) => request.status)).toEqual([200])
+  await tax.locator('.taxation__item', { hasText: '个税申报' }).click()
+  await expect(screen(page, WEBVIEW)).toBeVisible()
+  const address = await webviewAddress(page)
+  expect(address.searchParams.get('token')).toBe('')
+  expect(address.searchParams.get('isQRV')).toBe('1')
+})
+
 test('a bank-financing service opens its level page, whose banks open their own addresses', async ({ page }) => {
   const home = await openHome(page)
   await home.locator('.home-popular__cell', { hasText: '融资' }).click()

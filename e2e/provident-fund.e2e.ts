@@ -53,6 +53,16 @@ test('the entry screen lists the group\'s queries; its banner opens the service 
   expect(url.searchParams.get('isQRV')).toBe('1')
 })
 
+test('logged out, the provident-fund group asks for the log-in and opens it, and nothing is asked of the relay', async ({ page, demo }) => {
+  await openPastStartImage(page, '/', NOW)
+  await page.clock.resume()
+  await screen(page, HOME).locator('.home-popular__cell', { hasText: '公积金' }).click()
+  await expect(toast(page, '请先登录')).toBeVisible()
+  await expect(screen(page, 'pages-sub/my/login/login')).toBeVisible()
+  await expect(screen(page, ENTRY)).toHaveCount(0)
+  expect(await demo.requests('/third-party/')).toEqual([])
+})
+
 test('record and list queries run at once, each followed by a new captcha', async ({ page, demo }) => {
   const entry = await openEntry(page, demo)
   let query = await openQuery(page, entry, '个人账户信息')

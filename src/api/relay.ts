@@ -8,24 +8,27 @@ export const PERSON_LOOKUP_CODE = 'queryPsnInsuCertInfo'
 /** Sent as `type` in every provident-fund query; it is also that query's path element. */
 export const providentFundServiceType = 'accumulationFund'
 
-const INSURANCE_CODES = [
-  PERSON_LOOKUP_CODE,
-  // medical
-  'queryAccountAllBalc', 'queryAcctChange', 'querySetlInfo', 'queryMatnAlwnRegPage',
-  // social
+/** The services of the medical-insurance screen. */
+export const MEDICAL_SERVICE_CODES: readonly string[] = ['queryAccountAllBalc', 'queryAcctChange', 'querySetlInfo', 'queryMatnAlwnRegPage']
+
+/** The services of the social-insurance screen. */
+export const SOCIAL_SERVICE_CODES: readonly string[] = [
   'queryPensionTreatmentInfo', 'queryPensionOnceTreatmentInfo', 'queryInjuryTreatmentInfo', 'queryInjuryOnceTreatmentInfo',
   'querypensonSyinfo', 'querypensonDainfo', 'queryPersoninfo', 'kg_cxzkjd_17', 'querypensonJyinfo', 'querypensonJsyinfo',
   'querypensonQzinfo', 'querypensonJykninfo', 'querypensonJypxinfo',
-] as const
+]
 
-function providentFundCodes(): string[] {
+const INSURANCE_CODES = [PERSON_LOOKUP_CODE, ...MEDICAL_SERVICE_CODES, ...SOCIAL_SERVICE_CODES]
+
+/** The provident-fund queries' service codes. */
+export function providentFundCodes(): string[] {
   const codes = settings.providentFund
   return [codes.informationCode, codes.detailsCode, codes.loanCode, codes.repaymentCode]
 }
 
 /** Whether the relay serves this code; nothing else ever becomes a path element. */
 export function isRelayCode(code: string): boolean {
-  return (INSURANCE_CODES as readonly string[]).includes(code) || providentFundCodes().includes(code) || code === providentFundServiceType
+  return INSURANCE_CODES.includes(code) || providentFundCodes().includes(code) || code === providentFundServiceType
 }
 
 /** Sends to the relay with `code` as the last path element; a code the relay does not serve is refused unsent. */

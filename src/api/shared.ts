@@ -1,6 +1,6 @@
 // Endpoints every part of the app shares: the session check, app info, the maintenance notice, the region tree,
 // server settings, the SSO user, visits, QR log-in of the web portal and the front dictionaries.
-import { httpRequest, type ApiAnswer, type HttpOptions } from '@/http'
+import { httpRequest, type ApiAnswer } from '@/http'
 import type { DictOption } from '@/utils/enums'
 
 /** The server's user record. */
@@ -76,8 +76,8 @@ export function findRemark() {
 }
 
 /** `options`: how the client reports a failure (a quiet fetch passes `hideErrorToast`). */
-export function getSsoUser(options?: Partial<HttpOptions>) {
-  return httpRequest.get<ApiAnswer<{ userInfo: UserRecord }>>('/app-api/system/sso/user', undefined, undefined, options)
+export function getSsoUser() {
+  return httpRequest.get<ApiAnswer<{ userInfo: UserRecord }>>('/app-api/system/sso/user')
 }
 
 export function getRegionTree() {

@@ -174,6 +174,21 @@ describe('usePagedList', () => {
     expect(paged.failed.value).toBe(true)
   })
 
+  it.each<[string, unknown[][], number[]]>([
+    ['an unreadable row', [[{ id: 1 }, null], rows(3, 2), rows(5, 1)], [1, 3, 4, 5]],
+    ['a row the server sends twice', [rows(1, 2), [{ id: 2 }, { id: 3 }], [{ id: 4 }]], [1, 2, 3, 4]],
+  ])('the rows the server sent count towards its total, also where %s is left out', async (_, pages, ids) => {
+    replies = pages.map((list) => page(list, 5))
+    const paged = list(2, { key: (row) => row.id })
+    await paged.reload()
+    await paged.loadMore()
+    await paged.loadMore()
+    expect(paged.finished.value).toBe(true)
+    await paged.loadMore()
+    expect(paged.rows.value.map((row) => row.id)).toEqual(ids)
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+  })
+
   it('a key keeps a row that a later page repeats once', async () => {
     replies = [page(rows(1, 2), 4), page([{ id: 2 }, { id: 3 }], 4)]
     const paged = list(2, { key: (row) => row.id })

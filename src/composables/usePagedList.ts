@@ -12,6 +12,8 @@ export interface ReadPage<T> {
   list: T[]
   /** The number of rows in all pages, when the server says it. */
   total?: number
+  /** The server has no rows after this page (it sent fewer than it was asked for). */
+  last?: boolean
 }
 
 export interface PagedListOptions<T, A> {
@@ -43,6 +45,8 @@ export interface PagedList<T> {
   /** The page that loads next. */
   pageNo: Ref<number>
   total: Ref<number | undefined>
+  /** The rows the server has sent since the first page, the unreadable and repeated ones included. */
+  sent: Readonly<Ref<number>>
   loading: Ref<boolean>
   finished: Ref<boolean>
   /** The last page asked for failed; `loadMore` (or `retry`) asks it again. */
@@ -77,6 +81,7 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
   const rows = shallowRef<T[]>([])
   const pageNo = ref(1)
   const total = ref<number | undefined>()
+  const sent = ref(0)
   const loading = ref(false)
   const finished = ref(false)
   const failed = ref(false)
@@ -132,8 +137,10 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
     rows.value = page === 1 ? merge([], readable) : merge(rows.value, readable)
     total.value = got.total
     pageNo.value = page + 1
-    // the page as the server sent it says whether the list goes on, also where rows were left out
-    finished.value = got.list.length === 0 || (got.total !== undefined && rows.value.length >= got.total)
+    // what the server sent says whether the list goes on, not what could be shown of it: a row left
+    // out or listed twice would otherwise keep the total out of reach
+    sent.value = (page === 1 ? 0 : sent.value) + got.list.length
+    finished.value = got.list.length === 0 || !!got.last || (got.total !== undefined && sent.value >= got.total)
       || (!!options.shortPageEnds && got.list.length < size)
   }
 
@@ -154,7 +161,7 @@ export function usePagedList<T, A = ApiAnswer<PagedData<T>>>(options: PagedListO
     await load(pageNo.value)
   }
 
-  const list: PagedList<T> = { rows, pageNo, total, loading, finished, failed, empty, state, reload, loadMore, retry: loadMore }
+  const list: PagedList<T> = { rows, pageNo, total, sent, loading, finished, failed, empty, state, reload, loadMore, retry: loadMore }
 
   if (options.wire) wirePagedList(list)
   return list

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as kit from '@/kit'
-import { callConvenientService, getThirdPartyCaptcha, insuranceQueryBody, providentFundServiceType } from '@/api/relay'
+import { MEDICAL_SERVICE_CODES, callConvenientService, getThirdPartyCaptcha, insuranceQueryBody, providentFundCodes, providentFundServiceType } from '@/api/relay'
 import { fakeServerPerTest } from '@/http/test-transport'
 import { useRelayQuery, type RelayQueryOptions } from './useRelayQuery'
 
@@ -31,7 +31,7 @@ function withRelay(options: RelayQueryOptions) {
   return relay
 }
 
-const insurance = (serviceCode = 'queryAcctChange') => withRelay({ form: 'insurance', serviceCode: () => serviceCode, captchaOnMount: true })
+const insurance = (serviceCode = 'queryAcctChange') => withRelay({ form: 'insurance', serviceCode: () => serviceCode, serves: MEDICAL_SERVICE_CODES, captchaOnMount: true })
 
 beforeEach(() => {
   captchas = 0
@@ -140,7 +140,7 @@ describe('the relay query sequence', () => {
 
   it('a provident-fund query goes to "accumulationFund" and, rejected, keeps its captcha', async () => {
     query = () => 'network-error'
-    const relay = withRelay({ form: 'providentFund', serviceCode: () => '1PYH003' })
+    const relay = withRelay({ form: 'providentFund', serviceCode: () => '1PYH003', serves: providentFundCodes() })
     relay.captchaText.value = 'abcd'
     const outcome = await relay.send({ refreshAfter: 'answered', body: () => ({ serverCode: '1PYH003', type: providentFundServiceType }) })
     await flushPromises()

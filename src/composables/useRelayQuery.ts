@@ -1,7 +1,7 @@
 import { onMounted, ref } from 'vue'
 import { showToast } from '@/kit'
 import {
-  PERSON_LOOKUP_CODE, callConvenientService, getThirdPartyCaptcha, isRelayCode,
+  PERSON_LOOKUP_CODE, callConvenientService, getThirdPartyCaptcha,
   type ConvenientServiceAnswer, type RelayBody, type RelayForm,
 } from '@/api/relay'
 import { createLatest } from '@/utils/latest'
@@ -16,6 +16,8 @@ export interface RelayQueryOptions {
   form: RelayForm
   /** The page's own service code; read at each call, so a screen may settle it after mounting. */
   serviceCode: () => string
+  /** The services the screen serves; for any other code it is not available and sends nothing. */
+  serves: readonly string[]
   /** Fetch a captcha when the screen mounts. */
   captchaOnMount?: boolean
 }
@@ -54,11 +56,8 @@ export function useRelayQuery(options: RelayQueryOptions) {
   const busy = ref(false)
   const latestCaptcha = createLatest()
 
-  // the lookup is a step of a query, not a service a screen can be opened for
-  const available = () => {
-    const code = options.serviceCode()
-    return isRelayCode(code) && code !== PERSON_LOOKUP_CODE
-  }
+  // another screen's service (or the lookup, a step of a query) is none of this screen's
+  const available = () => options.serves.includes(options.serviceCode())
 
   async function renewCaptcha(): Promise<void> {
     if (!available()) return

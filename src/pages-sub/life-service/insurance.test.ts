@@ -64,12 +64,18 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
-describe('insurance queries with a service code the app does not know', () => {
+describe('insurance queries with a service code that is not the screen\'s own', () => {
   it.each([
     ['the medical screen with an unknown code', MedicalScreen, { serviceCode: 'queryEverything' }],
     ['the medical screen without a code', MedicalScreen, {}],
     ['the social screen with a path for a code', SocialScreen, { serviceCode: encodeURIComponent('../captchaCode/x') }],
     ['the social screen with the person lookup for a code', SocialScreen, { serviceCode: PERSON_LOOKUP_CODE }],
+    ['the medical screen with the provident fund\'s type', MedicalScreen, { serviceCode: 'accumulationFund' }],
+    ['the medical screen with a provident-fund code', MedicalScreen, { serviceCode: '1PYH001' }],
+    ['the medical screen with a social code', MedicalScreen, { serviceCode: 'queryPersoninfo' }],
+    ['the social screen with the provident fund\'s type', SocialScreen, { serviceCode: 'accumulationFund' }],
+    ['the social screen with a provident-fund code', SocialScreen, { serviceCode: '1PYH002' }],
+    ['the social screen with a medical code', SocialScreen, { serviceCode: 'queryAcctChange' }],
   ])('%s sends nothing, not even the person lookup, and says the service is not available', async (_, screen, query) => {
     const wrapper = open(screen, query)
     await flushPromises()
@@ -135,14 +141,6 @@ describe('medical-insurance query', () => {
     await ask(wrapper)
     expect(toasts()).toEqual(['网关错误'])
     expect(paths().filter((path) => path.startsWith('captcha/'))).toHaveLength(2)
-  })
-
-  it('a service code of no medical layout shows the heading alone', async () => {
-    query = () => ({ body: { code: 0, msg: '', data: { code: '00', data: [{ psnName: '林' }] } } })
-    const wrapper = open(MedicalScreen, { serviceCode: 'queryPensionTreatmentInfo' })
-    await ask(wrapper)
-    expect(wrapper.find('.medical__result').exists()).toBe(true)
-    expect(lines(wrapper)).toEqual([])
   })
 })
 

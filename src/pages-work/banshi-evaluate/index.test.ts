@@ -76,6 +76,32 @@ describe('matter evaluations', () => {
     expect(asked().map((params) => (params as { pagenum: number }).pagenum)).toEqual([1, 1])
   })
 
+  it.each<[string, unknown[], number]>([
+    ['nine entries and one that cannot be read', [...entries(9), null], 9],
+    ['ten entries that cannot be read', Array(10).fill(null), 0],
+  ])('a page of %s counts as a full page: the list goes on to page 2', async (_, page, cards) => {
+    replies = [() => ({ body: { code: 0, custom: { evaluateList: page } } }), () => ({ body: { code: 0, custom: { evaluateList: entries(2) } } })]
+    const { wrapper } = open({ taskcode: 'TC-1' })
+    await flushPromises()
+    expect(wrapper.findAll('.evaluations__card')).toHaveLength(cards)
+    expect(footer(wrapper)).toBe('上拉显示更多')
+    await wrapper.find('.paged-footer').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.evaluations__card')).toHaveLength(cards + 2)
+    expect(footer(wrapper)).toBe('没有更多数据了')
+    expect(asked().map((params) => (params as { pagenum: number }).pagenum)).toEqual([1, 2])
+  })
+
+  it('a page of fewer than ten entries ends the list', async () => {
+    replies = [() => ({ body: { code: 0, custom: { evaluateList: entries(9) } } })]
+    const { wrapper, page } = open({ taskcode: 'TC-1' })
+    await flushPromises()
+    expect(footer(wrapper)).toBe('没有更多数据了')
+    page.run('reachBottom')
+    await flushPromises()
+    expect(asked()).toHaveLength(1)
+  })
+
   it('a matter without evaluations ends its indicator at once with "没有更多数据了"', async () => {
     const { wrapper } = open({ taskcode: 'TC-1' })
     await flushPromises()

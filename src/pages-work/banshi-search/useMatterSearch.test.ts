@@ -142,6 +142,45 @@ describe('matter search paging', () => {
     expect(lengths(search)).toEqual([3, 2, 1])
   })
 
+  const refused = () => ({ body: { code: 1, msg: '搜索服务繁忙', 'project-item-work': { list: [] }, 'one-things': { list: [] }, 'convenient-services': { list: [] } } })
+
+  it('a refused later page is a failed page: its message, the same page asked again, by every tab', async () => {
+    let busy = true
+    pages = { 'x#1': () => pageOf([20, 20, 20]), 'x#2': () => (busy ? refused() : pageOf([3, 20, 1])) }
+    const search = mountSearch()
+    await search.search('x')
+    vi.mocked(kit.showToast).mockClear()
+    search.currentTab.value = 'Tab2'
+    await search.loadMoreResults()
+    await flushPromises()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '搜索服务繁忙', icon: 'none' })
+    expect(search.matters.failed.value).toBe(true)
+    expect(search.matters.finished.value).toBe(false)
+    // the refused page is not kept for the other tabs
+    search.currentTab.value = 'Tab3'
+    await search.loadMoreResults()
+    await flushPromises()
+    expect(search.oneThings.finished.value).toBe(false)
+    busy = false
+    search.currentTab.value = 'Tab2'
+    await search.loadMoreResults()
+    await flushPromises()
+    expect(asked()).toEqual(['x#1', 'x#2', 'x#2', 'x#2'])
+    expect(lengths(search)).toEqual([23, 40, 21])
+    expect(search.matters.finished.value).toBe(true)
+  })
+
+  it('a refused search keeps the lists and says why', async () => {
+    pages = { 'a#1': () => pageOf([3, 2, 1]), 'b#1': refused }
+    const search = mountSearch()
+    await search.search('a')
+    vi.mocked(kit.showToast).mockClear()
+    await search.search('b')
+    expect(lengths(search)).toEqual([3, 2, 1])
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '搜索服务繁忙', icon: 'none' })
+    expect(search.searchLoading.value).toBe(false)
+  })
+
   it('an empty text searches with an empty keyword', async () => {
     const search = mountSearch()
     await search.search('')

@@ -1,8 +1,11 @@
 // The matter search: one request gives a page of matters, one-thing services and convenience services;
 // each tab pages through its own kind, and every tab shares the pages already fetched for the search.
 import { ref } from 'vue'
+import { showToast } from '@/kit'
 import { searchSelect, type SearchAnswer, type SearchConvenience, type SearchMatter, type SearchOneThing } from '@/api/matters'
 import { usePagedList, type PagedList, type ReadPage } from '@/composables/usePagedList'
+import { isSuccess, messageOf } from '@/http/envelope'
+import type { ApiAnswer } from '@/http'
 import { useUserStore } from '@/stores/user'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/logger'
@@ -10,6 +13,9 @@ import { createLogger } from '@/utils/logger'
 const log = createLogger('matterSearch')
 
 export const PAGE_SIZE = 20
+
+/** What a refused search says when the server gives no reason. */
+export const SEARCH_REFUSED = '搜索失败，请稍后再试'
 
 export type TabName = 'Tab1' | 'Tab2' | 'Tab3' | 'Tab4'
 
@@ -63,10 +69,15 @@ export function highlightHits(text: unknown): HitSegment[] {
   return segments
 }
 
-/** An answer holding all three lists; anything else is a failed page. */
+/** An answer of code 0 holding all three lists; anything else is a failed page. */
 export function isSearchAnswer(answer: unknown): answer is SearchAnswer {
-  if (!answer || typeof answer !== 'object') return false
+  if (!isSuccess(answer as ApiAnswer | null | undefined)) return false
   return KEYS.every((key) => Array.isArray((answer as SearchAnswer)[key]?.list))
+}
+
+/** A refused answer (code other than 0) says why; the lists it may carry are not a page. */
+function sayIfRefused(answer: unknown): void {
+  if (answer && typeof answer === 'object' && !isSuccess(answer as ApiAnswer)) showToast({ title: messageOf(answer, SEARCH_REFUSED), icon: 'none' })
 }
 
 function readKind<T>(kind: Kind | undefined) {
@@ -108,7 +119,10 @@ export function useMatterSearch() {
     // a failed page is asked for again on the next try
     const forget = () => void (cache.get(page) === request && cache.delete(page))
     request.then((answer) => {
-      if (!isSearchAnswer(answer)) return forget()
+      if (!isSearchAnswer(answer)) {
+        sayIfRefused(answer)
+        return forget()
+      }
       // a load-more that stood in for the failed search: its pages are the search from now on
       if (cache === pages) confirmed = true
     }, forget)
@@ -141,7 +155,10 @@ export function useMatterSearch() {
       const answer = await newSearch.run(() => searchSelect({ keyword: word, page: 1, size: PAGE_SIZE, areaCode: area }))
       // a later search owns the lists
       if (answer === undefined) return
-      if (!isSearchAnswer(answer)) throw new Error('answer without its three lists')
+      if (!isSearchAnswer(answer)) {
+        sayIfRefused(answer)
+        throw new Error('refused, or an answer without its three lists')
+      }
       keyword = word
       areaCode = area
       confirmed = true

@@ -20,7 +20,7 @@ vi.mock('@/kit', async (original) => ({
 const PERSON: UserRecord = { userType: '1', userName: '林安然', userIdcard: '990102199001011237', imgUrl: '/image/zelk/my/a.png' }
 const LOGIN = '/pages-sub/my/login/login'
 
-let userAnswer: () => Promise<{ status?: number; body?: unknown }> = async () => ({ body: { code: 0, data: { userInfo: PERSON } } })
+let userAnswer: () => Promise<{ status?: number; body?: unknown } | 'network-error'> = async () => ({ body: { code: 0, data: { userInfo: PERSON } } })
 const server = fakeServerPerTest((request) => (request.url.includes('/sso/user') ? userAnswer() : { body: { code: 0, data: null } }))
 const userFetches = () => server().sent.filter((request: Sent) => request.url.includes('/app-api/system/sso/user'))
 
@@ -168,13 +168,25 @@ describe('MyPage user record', () => {
   it.each<[string, { status?: number; body?: unknown }]>([
     ['a refusal', { body: { code: 401, msg: '账号未登录' } }],
     ['no userInfo', { body: { code: 0, data: {} } }],
-    ['an HTTP failure', { status: 500, body: { code: 500, msg: '' } }],
   ])('%s changes nothing and says nothing', async (_, reply) => {
     userAnswer = async () => reply
     useUserStore().setToken('bearer-1', 'identity-1', 'refresh-1')
     await openTab()
     expect(useUserStore().userInfo.isLogin).toBe(false)
     expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, { status?: number; body?: unknown } | 'network-error', string]>([
+    ['an HTTP failure with its reason', { status: 500, body: { msg: '维护中' } }, '维护中'],
+    ['an HTTP failure without one', { status: 502, body: 'Bad Gateway' }, '请求错误'],
+    ['no answer at all', 'network-error', '网络错误，换个网络试试'],
+  ])('%s shows the HTTP client\'s message and changes nothing on the tab', async (_, reply, message) => {
+    userAnswer = async () => reply
+    logIn()
+    await openTab()
+    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: message }))
+    expect(useUserStore().userInfo).toMatchObject({ isLogin: true, userinfo: PERSON })
+    expect(wrapper.text()).toContain('林安然')
   })
 
   it.each<[string, (store: ReturnType<typeof useUserStore>) => unknown, object]>([

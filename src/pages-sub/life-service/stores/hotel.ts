@@ -9,14 +9,14 @@ import { usePickedRecord } from '../pickedRecord'
 export const useHotelStore = defineStore('hotel', () => {
   const form = reactive({ hotelName: '' })
   const { current, picked } = usePickedRecord<HotelRecord>()
-  const { paged, total, hasMore, noResult } = useGrowingList((pageNo, pageSize) => fetchHotelPage({ hotelName: form.hotelName, pageNo, pageSize }))
+  const { paged, total, hasMore, noResult, loadMore } = useGrowingList((pageNo, pageSize) => fetchHotelPage({ hotelName: form.hotelName, pageNo, pageSize }))
 
   function getHotelPage() {
     return paged.reload()
   }
 
   function onLoadMore() {
-    return paged.loadMore()
+    return loadMore()
   }
 
   function go(record: HotelRecord) {

@@ -84,14 +84,11 @@ describe('hotel search paging', () => {
     expect(store.hasMore).toBe(false)
   })
 
-  it('every "加载更多" moves on when the server has registered hotels between pages, and lists none twice', async () => {
+  it('one "加载更多" moves on past a page shown already when the server has registered hotels between pages, and lists none twice', async () => {
     const store = useHotelStore()
     await store.getHotelPage()
     // five new hotels lead the list: page 5 of five now holds hotels 16 to 20 again
     listed = [...Array.from({ length: 5 }, (_, i) => ({ id: 100 + i, hotelName: `新酒店${i}` })), ...all]
-    await store.onLoadMore()
-    expect(store.list).toHaveLength(20)
-    expect(store.hasMore).toBe(true)
     await store.onLoadMore()
     expect(store.list.map((row) => row.id)).toEqual(all.map((row) => row.id))
     expect(store.hasMore).toBe(false)
@@ -177,6 +174,33 @@ describe('hotel search paging', () => {
     store.go(all[3])
     expect(store.current).toEqual(all[3])
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/life-service/hotel/detail' })
+  })
+})
+
+describe.each([
+  ['hotels', () => { const store = useHotelStore(); return { store, search: () => store.getHotelPage() } }],
+  ['travel agencies', () => { const store = useTravelAgencyStore(); return { store, search: () => store.getTravelAgencyPage() } }],
+])('%s: the list ends once the server\'s rows are used up', (_, open) => {
+  const without = (index: number, row: Row | null) => [...all.slice(0, index), ...(row === null ? [null] : [row]), ...all.slice(index + 1)] as Row[]
+  it.each<[string, () => void, () => void, string[], number]>([
+    ['a record deleted after the first page', () => {}, () => (listed = all.filter((row) => row.id !== 5)), ['1/20', '5/5'], 22],
+    ['an unreadable record', () => (listed = without(6, null)), () => {}, ['1/20', '5/5'], 22],
+    ['a record the server lists twice', () => (listed = without(21, all[2])), () => {}, ['1/20', '5/5'], 22],
+    ['a page of unreadable records', () => (listed = [...all.slice(0, 20), ...Array(5).fill(null), ...all.slice(20)]), () => {}, ['1/20', '5/5', '6/5'], 23],
+    ['an exact multiple of the page size', () => (listed = [...all, { id: 24, hotelName: '酒店24' }, { id: 25, hotelName: '酒店25' }]), () => {}, ['1/20', '5/5'], 25],
+  ])('%s: every "加载更多" adds rows or ends the list', async (_, before, between, pages, rows) => {
+    before()
+    const { store, search } = open()
+    await search()
+    between()
+    for (let taps = 0; store.hasMore && taps < 5; taps++) {
+      const shown = store.list.length
+      await store.onLoadMore()
+      expect(store.list.length > shown || !store.hasMore).toBe(true)
+    }
+    expect(store.hasMore).toBe(false)
+    expect(store.list).toHaveLength(rows)
+    expect(asked()).toEqual(pages)
   })
 })
 

@@ -25,7 +25,7 @@ export const useTravelAgencyStore = defineStore('travelAgency', () => {
   const form = reactive({ agencyName: '', agencyType: '' })
   const categories = shallowRef<AgencyCategory[]>([ALL])
   const { current, picked } = usePickedRecord<TravelAgencyRecord>()
-  const { paged, total, hasMore, noResult } = useGrowingList((pageNo, pageSize) =>
+  const { paged, total, hasMore, noResult, loadMore } = useGrowingList((pageNo, pageSize) =>
     fetchTravelAgencyPage({ agencyName: form.agencyName, agencyType: form.agencyType, pageNo, pageSize }))
 
   /** The agency types; a failed or empty answer keeps the entries there were. */
@@ -40,7 +40,7 @@ export const useTravelAgencyStore = defineStore('travelAgency', () => {
   }
 
   function onLoadMore() {
-    return paged.loadMore()
+    return loadMore()
   }
 
   /** Takes the picked type; the search waits for "查询". */

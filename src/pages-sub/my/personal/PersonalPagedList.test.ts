@@ -107,6 +107,16 @@ describe('PersonalPagedList', () => {
     expect(pagesAsked()).toEqual(['1', '1'])
   })
 
+  it('a page with a row that cannot be read still counts whole: the list ends at the total without asking more', async () => {
+    replies = [{ body: { code: 0, data: { list: [{ id: 1 }, null], total: 3 } } }, page(rows(3, 1), 3)]
+    const wrapper = await mountList()
+    await scrollToEnd(wrapper)
+    expect(shown(wrapper)).toEqual([1, 3])
+    expect(wrapper.text()).toContain('没有更多数据了')
+    await scrollToEnd(wrapper)
+    expect(pagesAsked()).toEqual(['1', '2'])
+  })
+
   it('a failed later page keeps the rows; the next scroll asks for that page again', async () => {
     replies = [page(rows(1, 2), 6), { body: { code: 500, msg: '忙' } }, page(rows(3, 2), 6)]
     const wrapper = await mountList()
