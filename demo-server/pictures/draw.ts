@@ -22,7 +22,7 @@ function gradient(width: number, height: number, [from, to]: [Rgb, Rgb], diagona
   return image
 }
 
-/** Houses along the bottom edge, faint, as the red pictures of a city's services have; one shape each, since they never overlap. */
+/** A row of houses standing on `base`, to be painted faintly: one shape each, as they never overlap. */
 function skyline(width: number, base: number, unit: number, seed: Buffer): Shape[] {
   const houses: Shape[] = []
   for (let x = 0, i = 0; x < width; i++) {
@@ -34,6 +34,7 @@ function skyline(width: number, base: number, unit: number, seed: Buffer): Shape
   return houses
 }
 
+// shape by shape rather than as one union, so that each is measured only near itself
 function paintAll(image: Canvas, shapes: Shape[], colour: Rgb, opacity: number) {
   for (const shape of shapes) image.paint(shape, colour, undefined, opacity)
 }
