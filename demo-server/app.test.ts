@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GRAYSCALE_STATUS_PATH, TOKEN_REFRESH_PATH } from '../src/http/contract'
 import { demo } from './test-helpers'
-import { pictureLabel, placeholderBitmap } from './routes/assets'
 
 const CONFIG = '/api/open-api/govservices/app/affairs-map/getConfigByKey'
 const SSO_USER = '/api/app-api/system/sso/user'
@@ -278,34 +277,6 @@ describe('test controls', () => {
 })
 
 describe('pictures, files and pages', () => {
-  it.each([
-    ['home/saoyisao.png', ['SAOYISAO']],
-    ['featured/banner-business.png', ['BANNER', 'BUSINESS']],
-    ['my/login_wechat-icon.png', ['LOGIN', 'WECHAT', 'ICON']],
-  ])('labels the picture %s with its name\'s words', (name, label) => {
-    expect(pictureLabel(name)).toEqual(label)
-  })
-
-  /** Rows of the picture holding more than one colour: lettering draws such rows, a gradient none. */
-  function letteredRows(name: string): number {
-    const { width, height, pixels } = placeholderBitmap(name)
-    let rows = 0
-    for (let y = 0; y < height; y++) {
-      const row = pixels.subarray(y * width * 3, (y + 1) * width * 3)
-      if (row.some((value, i) => value !== row[i % 3])) rows++
-    }
-    return rows
-  }
-
-  it.each(['my/bg_loginInfo.png', 'work/bg_loginInfo.png', 'work/btn_bg.png', 'my/loginBg.jpg', 'life/card-hotel.png', 'featured/card-tour.png', 'featured/grid-talent.png', 'featured/qr-header.png', 'life-service/banner-3.png', 'work/workContent-hander1.png'])(
-    'draws %s, which the app lays text over, without lettering',
-    (name) => expect(letteredRows(name)).toBe(0),
-  )
-
-  it.each(['home/saoyisao.png', 'my/logo.png', 'featured/banner-tour.png'])('keeps the label of %s, a picture of its own', (name) => {
-    expect(letteredRows(name)).toBeGreaterThan(0)
-  })
-
   it('answers the "new" badge as a picture that reads 新', async () => {
     const answer = await demo().app.request('/api/admin-api/infra/file/viewImg/2025/09/19/a849a016-7d54-435e-ac16-2d0ac97d8c8a.png')
     expect(answer.headers.get('content-type')).toContain('image/svg+xml')

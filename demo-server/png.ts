@@ -1,4 +1,4 @@
-// A tiny RGB bitmap with a 5x7 font, written out as PNG: enough for captchas and placeholder pictures.
+// A tiny RGB bitmap with a 5x7 font, written out as PNG: enough for captchas.
 import { deflateSync } from 'node:zlib'
 
 export type Rgb = [number, number, number]
@@ -73,42 +73,30 @@ export class Bitmap {
     })
   }
 
-  /** Draws a line of text centred in the bitmap, as large as fits. */
-  drawCentredText(text: string, colour: Rgb) {
-    this.drawCentredLines([text], colour)
-  }
-
-  /** Draws lines of text centred in the bitmap, one size for all, as large as fits. */
-  drawCentredLines(lines: string[], colour: Rgb) {
-    const longest = Math.max(1, ...lines.map((line) => line.length))
-    const scale = Math.max(1, Math.floor(Math.min((this.width * 0.8) / (longest * 6), (this.height * 0.6) / (lines.length * 9 - 2))))
-    const lineHeight = 9 * scale
-    const top = Math.floor((this.height - (lines.length * lineHeight - 2 * scale)) / 2)
-    lines.forEach((line, row) => {
-      const x0 = Math.floor((this.width - (line.length * 6 - 1) * scale) / 2)
-      ;[...line].forEach((char, i) => this.drawChar(char, x0 + i * 6 * scale, top + row * lineHeight, scale, colour))
-    })
-  }
-
   toPng(): Buffer {
-    const stride = this.width * 3
-    const raw = Buffer.alloc((stride + 1) * this.height)
-    for (let y = 0; y < this.height; y++) {
-      // filter byte 0 (none) before each row
-      Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
-    }
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(this.width, 0)
-    header.writeUInt32BE(this.height, 4)
-    header[8] = 8 // bit depth
-    header[9] = 2 // colour type: RGB
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ])
+    return encodePng(this.width, this.height, this.pixels, 3)
   }
+}
+
+/** PNG bytes of 8-bit pixels, 3 channels (RGB) or 4 (RGBA) each, row after row. */
+export function encodePng(width: number, height: number, pixels: Uint8Array, channels: 3 | 4): Buffer {
+  const stride = width * channels
+  const raw = Buffer.alloc((stride + 1) * height)
+  for (let y = 0; y < height; y++) {
+    // filter byte 0 (none) before each row
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = channels === 4 ? 6 : 2 // colour type: RGBA or RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -71,7 +71,7 @@ test('pictures under text carry no lettering: the personal header, the search bu
   under.push(await backgroundPicture((await openAt(page, 'pages-sub/my/login/login')).locator('.login-header')))
   expect(under.every(Boolean)).toBe(true)
   for (const address of under) expect(await rowsOfColours(page, address), address).toBe(0)
-  // a picture that is a picture keeps its label
+  // a picture of its own draws something: an icon's pictogram
   expect(await rowsOfColours(page, '/image/zelk/home/saoyisao.png')).toBeGreaterThan(0)
 })
 

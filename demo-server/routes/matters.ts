@@ -8,7 +8,7 @@ import {
   conveniences, departmentsByRegion, evaluationsOf, oneThings, topicsByRegion,
 } from '../fixtures/affairs'
 import { diagrams, findMatter, forms, holidayCalendar, matters, moreMatters, type DemoMatter } from '../fixtures/matters'
-import { Bitmap, type Rgb } from '../png'
+import { processDiagram } from '../pictures/diagram'
 import type { AccountId } from '../fixtures/accounts'
 import type { DemoContext, DemoState, RouteModule } from '../types'
 
@@ -84,29 +84,12 @@ function formPdf(title: string): Buffer {
 
 const diagramCache = new Map<string, Buffer>()
 
-/** Boxes for the steps, left to right, joined by arrows. */
+/** The steps, left to right, joined by arrows. */
 function diagramPng(steps: string[]): Buffer {
   const key = steps.join('>')
   const cached = diagramCache.get(key)
   if (cached) return cached
-  const box = { w: 150, h: 70, gap: 50 }
-  const image = new Bitmap(steps.length * (box.w + box.gap) - box.gap + 40, box.h + 60, [255, 255, 255])
-  const blue: Rgb = [25, 137, 250]
-  const dark: Rgb = [40, 40, 40]
-  steps.forEach((step, i) => {
-    const x = 20 + i * (box.w + box.gap)
-    const y = 30
-    image.fillRect(x, y, box.w, box.h, blue)
-    image.fillRect(x + 3, y + 3, box.w - 6, box.h - 6, [232, 243, 255])
-    const scale = 3
-    const x0 = x + Math.floor((box.w - (step.length * 6 - 1) * scale) / 2)
-    ;[...step].forEach((char, n) => image.drawChar(char, x0 + n * 6 * scale, y + Math.floor((box.h - 7 * scale) / 2), scale, dark))
-    if (i < steps.length - 1) {
-      image.fillRect(x + box.w, y + box.h / 2 - 2, box.gap - 8, 4, dark)
-      for (let t = 0; t < 8; t++) image.fillRect(x + box.w + box.gap - 8 + t, y + box.h / 2 - 8 + t, 1, 16 - 2 * t, dark)
-    }
-  })
-  const png = image.toPng()
+  const png = processDiagram(steps).toPng()
   diagramCache.set(key, png)
   return png
 }
