@@ -41,6 +41,22 @@ describe('KitWebView', () => {
     expect(host(`${location.origin}/portal/a`).frame.hasAttribute('sandbox')).toBe(false)
   })
 
+  // an empty frame is a document of the app's own origin: with scripts and its origin it could lift its sandbox
+  it.each([
+    ['no address yet', ''],
+    ['an address that may not load', 'javascript:alert(1)'],
+  ])('gives a frame with %s nothing at all', (_, src) => {
+    expect(host(src).frame.getAttribute('sandbox')).toBe('')
+  })
+
+  it('takes the sandbox of the page once its address comes', async () => {
+    const { frame, wrapper } = host('')
+    await wrapper.setProps({ src: 'https://portal.example/' })
+    expect(frame.getAttribute('sandbox')?.split(/\s+/)).toContain('allow-scripts')
+    await wrapper.setProps({ src: `${location.origin}/portal/a` })
+    expect(frame.hasAttribute('sandbox')).toBe(false)
+  })
+
   it('passes on what its own frame posts through the bridge, as a list, with the origin and the address of the page that posted it', async () => {
     const { frame, wrapper } = host('https://portal.example/page?step=2')
     post(frame.contentWindow, { [KIT_MESSAGE_MARK]: true, data: [{ action: 'close' }] })
