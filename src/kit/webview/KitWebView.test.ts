@@ -12,9 +12,9 @@ afterEach(() => {
   mounted = null
 })
 
-function host(src: string) {
+function host(src: string, extra: { camera?: boolean } = {}) {
   const page = new PageContext({})
-  mounted = mount(KitWebView, { props: { src }, global: { provide: { [PAGE_CTX as symbol]: page } }, attachTo: document.body })
+  mounted = mount(KitWebView, { props: { src, ...extra }, global: { provide: { [PAGE_CTX as symbol]: page } }, attachTo: document.body })
   const frame = mounted.find('iframe').element as HTMLIFrameElement
   return { page, frame, wrapper: mounted }
 }
@@ -39,6 +39,13 @@ describe('KitWebView', () => {
 
   it('shows a page of the app\'s own origin without a sandbox, which such a page could lift', () => {
     expect(host(`${location.origin}/portal/a`).frame.hasAttribute('sandbox')).toBe(false)
+  })
+
+  it.each<[string, { camera?: boolean }, string[]]>([
+    ['without being asked', {}, ['autoplay', 'microphone']],
+    ['when asked for it', { camera: true }, ['autoplay', 'camera', 'microphone']],
+  ])('delegates the camera to its frame only %s', (_, extra, features) => {
+    expect(host('https://verify.example/', extra).frame.getAttribute('allow')?.split(/;\s*/).sort()).toEqual(features)
   })
 
   // an empty frame is a document of the app's own origin: with scripts and its origin it could lift its sandbox
