@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, seedSession, storedSession, toast, testHooks, APP, DEMO } from './support'
+import { test, expect, screen, sandboxWarnings, seedSession, storedSession, toast, testHooks, APP, APP_APART, DEMO } from './support'
 
 const LOGIN = 'pages-sub/my/login/login'
 const FACE = 'pages-sub/my/login/faceLogin'
@@ -23,6 +23,8 @@ async function startVerification(page: Page, who: { name: string; number: string
   await face.getByRole('checkbox').click()
   await face.getByRole('button', { name: '开始人脸验证' }).click()
   await expect(screen(page, AUTH)).toBeVisible()
+  // the hand-over's message stands over the page's buttons until it goes
+  await expect(toast(page, '正在跳转到人脸认证页面...')).toBeHidden()
 }
 
 /** The demo's verification page inside the face web view. */
@@ -229,5 +231,50 @@ test.describe('mini-program builds', () => {
     expect(url.searchParams.get('bizId')).toBe('"b-1"')
     expect(JSON.parse(url.searchParams.get('faceResult')!)).toMatchObject({ success: true, verifyData: { passed: true } })
     expect(src).not.toContain(PERSON.number)
+  })
+})
+
+test.describe('the app on an origin of its own, the server and its file base on another', () => {
+  test.use({ baseURL: APP_APART })
+  const UNKNOWN = { name: '陈未名', number: '990103199205061234' }
+
+  test('a person logs in by face', async ({ page, demo }) => {
+    const warnings = sandboxWarnings(page)
+    await openFaceLogin(page, false)
+    await startVerification(page, PERSON)
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await expect(screen(page, 'pages/my/index')).toBeVisible()
+    await expect(toast(page, '登录成功')).toBeVisible()
+    expect((await demo.requests('/login/faceLogin'))[0].decrypted).toEqual({ idCardNum: PERSON.number })
+    await expect.poll(async () => (await storedSession(page))?.userinfo?.userType).toBe('1')
+    expect(warnings).toEqual([])
+  })
+
+  test('a legal representative logs in by face and picks the company', async ({ page }) => {
+    await openFaceLogin(page, true)
+    await startVerification(page, LEGAL_REPRESENTATIVE)
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await page.locator('.company-picker').getByText('澜湾示范科技有限公司').click()
+    await expect(screen(page, 'pages/my/index')).toBeVisible()
+    await expect.poll(async () => (await storedSession(page))?.userinfo?.userType).toBe('2')
+  })
+
+  test('a verified person without an account is sent to the log-in', async ({ page }) => {
+    await openFaceLogin(page, false)
+    await startVerification(page, UNKNOWN)
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await expect(toast(page, '用户不存在，请先注册')).toBeVisible()
+    await expect(screen(page, LOGIN)).toBeVisible()
+    expect((await storedSession(page))?.isLogin ?? false).toBe(false)
+  })
+
+  test('a failed verification says why and sends nothing', async ({ page, demo }) => {
+    await openFaceLogin(page, false)
+    await startVerification(page, PERSON)
+    await verificationPage(page).getByRole('button', { name: '认证失败' }).click()
+    await expect(toast(page, '认证失败: Z5120')).toBeVisible()
+    await expect(screen(page, FACE)).toBeVisible()
+    await expect(screen(page, AUTH)).toHaveCount(0)
+    expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
   })
 })
