@@ -278,3 +278,69 @@ test.describe('the app on an origin of its own, the server and its file base on 
     expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
   })
 })
+
+test.describe('a verified person without an account', () => {
+  const MY = 'pages/my/index'
+  const UNKNOWN = { name: '陈未名', number: '990103199205061234' }
+
+  /** The log-in screen opened over "我的", as its log-in row does. */
+  async function loginOverMy(page: Page) {
+    // time runs, and a test moves it on at once where the app waits
+    await page.clock.install()
+    await page.goto('/#/' + MY)
+    await testHooks(page).ready()
+    await testHooks(page).navigateTo('/' + LOGIN)
+    await expect(screen(page, LOGIN)).toBeVisible()
+  }
+
+  /** The log-in took the face log-in's place, for good: one back, the app's or the browser's, leaves it for "我的". */
+  async function loginInFaceLoginsPlace(page: Page, back: 'arrow' | 'browser') {
+    await expect(toast(page, '用户不存在，请先注册')).toBeVisible()
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual([MY, LOGIN])
+    // past the face web view's own close and the mini program's wait
+    await page.clock.runFor(2500)
+    expect(await testHooks(page).stackRoutes()).toEqual([MY, LOGIN])
+    if (back === 'arrow') await screen(page, LOGIN).getByRole('button', { name: '返回' }).click()
+    else await page.goBack()
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual([MY])
+    await expect(page).toHaveURL(new RegExp(`#/${MY}$`))
+  }
+
+  test('a person: the log-in takes the face log-in\'s place, though the face web view still stood above it', async ({ page }) => {
+    const warnings = sandboxWarnings(page)
+    await loginOverMy(page)
+    await screen(page, LOGIN).getByText('人脸登录').click()
+    await startVerification(page, UNKNOWN)
+    expect(await testHooks(page).stackRoutes()).toEqual([MY, FACE, AUTH])
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await loginInFaceLoginsPlace(page, 'browser')
+    expect(warnings).toEqual([])
+  })
+
+  test('a legal representative\'s company without an account: the log-in takes the face log-in\'s place', async ({ page }) => {
+    await loginOverMy(page)
+    await screen(page, LOGIN).getByRole('tab', { name: /法人/ }).click()
+    await screen(page, LOGIN).getByText('人脸登录').click()
+    await startVerification(page, LEGAL_REPRESENTATIVE)
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await page.locator('.company-picker').getByText('澜湾示范物流有限公司').click()
+    await loginInFaceLoginsPlace(page, 'arrow')
+  })
+
+  test('the mini program\'s face log-in: the log-in takes its place 2000 ms later', async ({ page }) => {
+    await page.clock.install()
+    await page.goto('/#/' + MY)
+    await testHooks(page).ready()
+    await testHooks(page).navigateTo('/pages-sub/my/login/faceLoginWX')
+    const face = screen(page, 'pages-sub/my/login/faceLoginWX')
+    await face.getByPlaceholder('请输入姓名').fill(UNKNOWN.name)
+    await face.getByPlaceholder('请输入身份证号').fill(UNKNOWN.number)
+    await face.getByRole('checkbox').click()
+    await face.getByRole('button', { name: '开始人脸验证' }).click()
+    await expect(toast(page, '用户不存在，请先注册')).toBeVisible()
+    await page.clock.runFor(2000)
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual([MY, LOGIN])
+    await screen(page, LOGIN).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual([MY])
+  })
+})
