@@ -221,6 +221,22 @@ test.describe('mini-program builds', () => {
     expect(await demo.requests('/wxFaceGetUserIdKey')).toHaveLength(1)
   })
 
+  test('the payment platform\'s face check that cannot start says so, stops loading, and goes back to the page that opened it', async ({ page, demo }) => {
+    const warnings = sandboxWarnings(page)
+    const portal = `${APP}/portal/bridge.html`
+    await page.goto('/#/pages/webview/index?url=' + encodeURIComponent(portal))
+    await expect(screen(page, 'pages/webview/index')).toBeVisible()
+    await demo.control({ path: '/open-api/sso/app/oauth2/login/faceCertifyInitialize', action: 'code', code: 1, msg: '' })
+    // as the web page's route request opens it
+    await testHooks(page).navigateTo(`/pages-sub/face/alipay?idName=${encodeURIComponent(PERSON.name)}&idCardNum=${PERSON.number}&callbackUrl=${encodeURIComponent(portal)}`)
+    const check = screen(page, 'pages-sub/face/alipay')
+    await expect(check.getByText('初始化失败', { exact: true })).toBeVisible()
+    await expect(check.getByText('正在初始化人脸认证...')).toHaveCount(0)
+    await check.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual(['pages/webview/index'])
+    expect(warnings).toEqual([])
+  })
+
   test('the payment platform\'s face check returns every other key and its result, never the person\'s number', async ({ page }) => {
     const back = `${APP}/portal/bridge.html`
     await page.goto(`/#/pages-sub/face/alipay?idName=${encodeURIComponent(PERSON.name)}&idCardNum=${PERSON.number}&callbackUrl=${encodeURIComponent(back)}&bizId=b-1`)
