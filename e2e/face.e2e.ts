@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, sandboxWarnings, seedSession, storedSession, toast, testHooks, APP, APP_APART, DEMO } from './support'
+import { test, expect, screen, sandboxWarnings, seedSession, storedSession, toast, testHooks, APP, APP_APART, DEMO, type Demo } from './support'
 
 const LOGIN = 'pages-sub/my/login/login'
 const FACE = 'pages-sub/my/login/faceLogin'
@@ -68,14 +68,18 @@ test('a legal representative logs in by face and picks the company', async ({ pa
   await expect.poll(async () => (await storedSession(page))?.userinfo?.userType).toBe('2')
 })
 
-test('a failed verification says why and sends nothing', async ({ page, demo }) => {
+/** A verification that its page reports as failed: the reason shown, the face log-in back on top, nothing sent. */
+async function failedVerification(page: Page, demo: Demo) {
   await openFaceLogin(page, false)
   await startVerification(page, PERSON)
   await verificationPage(page).getByRole('button', { name: '认证失败' }).click()
   await expect(toast(page, '认证失败: Z5120')).toBeVisible()
   await expect(screen(page, FACE)).toBeVisible()
+  await expect(screen(page, AUTH)).toHaveCount(0)
   expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
-})
+}
+
+test('a failed verification says why and sends nothing', ({ page, demo }) => failedVerification(page, demo))
 
 /** Every address of the app in this tab's history, the current one included, with the state kept beside each. */
 async function historyTexts(page: Page): Promise<string> {
@@ -284,15 +288,7 @@ test.describe('the app on an origin of its own, the server and its file base on 
     expect((await storedSession(page))?.isLogin ?? false).toBe(false)
   })
 
-  test('a failed verification says why and sends nothing', async ({ page, demo }) => {
-    await openFaceLogin(page, false)
-    await startVerification(page, PERSON)
-    await verificationPage(page).getByRole('button', { name: '认证失败' }).click()
-    await expect(toast(page, '认证失败: Z5120')).toBeVisible()
-    await expect(screen(page, FACE)).toBeVisible()
-    await expect(screen(page, AUTH)).toHaveCount(0)
-    expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
-  })
+  test('a failed verification says why and sends nothing', ({ page, demo }) => failedVerification(page, demo))
 })
 
 test.describe('a verified person without an account', () => {
