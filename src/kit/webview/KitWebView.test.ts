@@ -52,6 +52,7 @@ describe('KitWebView', () => {
   it.each([
     ['no address yet', ''],
     ['an address that may not load', 'javascript:alert(1)'],
+    ['an address that does not parse', 'http://[bad'],
   ])('gives a frame with %s nothing at all', (_, src) => {
     expect(host(src).frame.getAttribute('sandbox')).toBe('')
   })
