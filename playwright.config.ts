@@ -17,7 +17,7 @@ function chromiumPath(): string {
 }
 
 const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-const CAMERA_JOURNEYS = '**/scan.e2e.ts'
+const CAMERA_JOURNEYS = ['**/scan.e2e.ts', '**/face-camera.e2e.ts']
 
 export default defineConfig({
   testDir: 'e2e',

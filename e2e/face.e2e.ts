@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screen, seedSession, storedSession, toast, testHooks, historyTexts, APP, DEMO } from './support'
+import { test, expect, screen, sandboxWarnings, seedSession, storedSession, toast, testHooks, historyTexts, APP, APP_APART, DEMO, type Demo } from './support'
 
 const LOGIN = 'pages-sub/my/login/login'
 const FACE = 'pages-sub/my/login/faceLogin'
@@ -23,6 +23,8 @@ async function startVerification(page: Page, who: { name: string; number: string
   await face.getByRole('checkbox').click()
   await face.getByRole('button', { name: '开始人脸验证' }).click()
   await expect(screen(page, AUTH)).toBeVisible()
+  // the hand-over's message stands over the page's buttons until it goes
+  await expect(toast(page, '正在跳转到人脸认证页面...')).toBeHidden()
 }
 
 /** The demo's verification page inside the face web view. */
@@ -66,14 +68,18 @@ test('a legal representative logs in by face and picks the company', async ({ pa
   await expect.poll(async () => (await storedSession(page))?.userinfo?.userType).toBe('2')
 })
 
-test('a failed verification says why and sends nothing', async ({ page, demo }) => {
+/** A verification that its page reports as failed: the reason shown, the face log-in back on top, nothing sent. */
+async function failedVerification(page: Page, demo: Demo) {
   await openFaceLogin(page, false)
   await startVerification(page, PERSON)
   await verificationPage(page).getByRole('button', { name: '认证失败' }).click()
   await expect(toast(page, '认证失败: Z5120')).toBeVisible()
   await expect(screen(page, FACE)).toBeVisible()
+  await expect(screen(page, AUTH)).toHaveCount(0)
   expect(await demo.requests('/login/faceLogin')).toHaveLength(0)
-})
+}
+
+test('a failed verification says why and sends nothing', ({ page, demo }) => failedVerification(page, demo))
 
 /** Every address of the app in this tab's history, the current one included, with the state kept beside each. */
 test('neither the number nor the verification id reaches the address bar or the history; a reload of the verification starts nothing', async ({ page, demo }) => {
@@ -214,6 +220,22 @@ test.describe('mini-program builds', () => {
     expect(await demo.requests('/wxFaceGetUserIdKey')).toHaveLength(1)
   })
 
+  test('the payment platform\'s face check that cannot start says so, stops loading, and goes back to the page that opened it', async ({ page, demo }) => {
+    const warnings = sandboxWarnings(page)
+    const portal = `${APP}/portal/bridge.html`
+    await page.goto('/#/pages/webview/index?url=' + encodeURIComponent(portal))
+    await expect(screen(page, 'pages/webview/index')).toBeVisible()
+    await demo.control({ path: '/open-api/sso/app/oauth2/login/faceCertifyInitialize', action: 'code', code: 1, msg: '' })
+    // as the web page's route request opens it
+    await testHooks(page).navigateTo(`/pages-sub/face/alipay?idName=${encodeURIComponent(PERSON.name)}&idCardNum=${PERSON.number}&callbackUrl=${encodeURIComponent(portal)}`)
+    const check = screen(page, 'pages-sub/face/alipay')
+    await expect(check.getByText('初始化失败', { exact: true })).toBeVisible()
+    await expect(check.getByText('正在初始化人脸认证...')).toHaveCount(0)
+    await check.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual(['pages/webview/index'])
+    expect(warnings).toEqual([])
+  })
+
   test('the payment platform\'s face check returns every other key and its result, never the person\'s number', async ({ page }) => {
     const back = `${APP}/portal/bridge.html`
     await page.goto(`/#/pages-sub/face/alipay?idName=${encodeURIComponent(PERSON.name)}&idCardNum=${PERSON.number}&callbackUrl=${encodeURIComponent(back)}&bizId=b-1`)
@@ -224,5 +246,108 @@ test.describe('mini-program builds', () => {
     expect(url.searchParams.get('bizId')).toBe('"b-1"')
     expect(JSON.parse(url.searchParams.get('faceResult')!)).toMatchObject({ success: true, verifyData: { passed: true } })
     expect(src).not.toContain(PERSON.number)
+  })
+})
+
+test.describe('the app on an origin of its own, the server and its file base on another', () => {
+  test.use({ baseURL: APP_APART })
+  const UNKNOWN = { name: '陈未名', number: '990103199205061234' }
+
+  test('a person logs in by face', async ({ page, demo }) => {
+    const warnings = sandboxWarnings(page)
+    await openFaceLogin(page, false)
+    await startVerification(page, PERSON)
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await expect(screen(page, 'pages/my/index')).toBeVisible()
+    await expect(toast(page, '登录成功')).toBeVisible()
+    expect((await demo.requests('/login/faceLogin'))[0].decrypted).toEqual({ idCardNum: PERSON.number })
+    await expect.poll(async () => (await storedSession(page))?.userinfo?.userType).toBe('1')
+    expect(warnings).toEqual([])
+  })
+
+  test('a legal representative logs in by face and picks the company', async ({ page }) => {
+    await openFaceLogin(page, true)
+    await startVerification(page, LEGAL_REPRESENTATIVE)
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await page.locator('.company-picker').getByText('澜湾示范科技有限公司').click()
+    await expect(screen(page, 'pages/my/index')).toBeVisible()
+    await expect.poll(async () => (await storedSession(page))?.userinfo?.userType).toBe('2')
+  })
+
+  test('a verified person without an account is sent to the log-in', async ({ page }) => {
+    await openFaceLogin(page, false)
+    await startVerification(page, UNKNOWN)
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await expect(toast(page, '用户不存在，请先注册')).toBeVisible()
+    await expect(screen(page, LOGIN)).toBeVisible()
+    expect((await storedSession(page))?.isLogin ?? false).toBe(false)
+  })
+
+  test('a failed verification says why and sends nothing', ({ page, demo }) => failedVerification(page, demo))
+})
+
+test.describe('a verified person without an account', () => {
+  const MY = 'pages/my/index'
+  const UNKNOWN = { name: '陈未名', number: '990103199205061234' }
+
+  /** The log-in screen opened over "我的", as its log-in row does. */
+  async function loginOverMy(page: Page) {
+    // time runs, and a test moves it on at once where the app waits
+    await page.clock.install()
+    await page.goto('/#/' + MY)
+    await testHooks(page).ready()
+    await testHooks(page).navigateTo('/' + LOGIN)
+    await expect(screen(page, LOGIN)).toBeVisible()
+  }
+
+  /** The log-in took the face log-in's place, for good: one back, the app's or the browser's, leaves it for "我的". */
+  async function loginInFaceLoginsPlace(page: Page, back: 'arrow' | 'browser') {
+    await expect(toast(page, '用户不存在，请先注册')).toBeVisible()
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual([MY, LOGIN])
+    // past the face web view's own close and the mini program's wait
+    await page.clock.runFor(2500)
+    expect(await testHooks(page).stackRoutes()).toEqual([MY, LOGIN])
+    if (back === 'arrow') await screen(page, LOGIN).getByRole('button', { name: '返回' }).click()
+    else await page.goBack()
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual([MY])
+    await expect(page).toHaveURL(new RegExp(`#/${MY}$`))
+  }
+
+  test('a person: the log-in takes the face log-in\'s place, though the face web view still stood above it', async ({ page }) => {
+    const warnings = sandboxWarnings(page)
+    await loginOverMy(page)
+    await screen(page, LOGIN).getByText('人脸登录').click()
+    await startVerification(page, UNKNOWN)
+    expect(await testHooks(page).stackRoutes()).toEqual([MY, FACE, AUTH])
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await loginInFaceLoginsPlace(page, 'browser')
+    expect(warnings).toEqual([])
+  })
+
+  test('a legal representative\'s company without an account: the log-in takes the face log-in\'s place', async ({ page }) => {
+    await loginOverMy(page)
+    await screen(page, LOGIN).getByRole('tab', { name: /法人/ }).click()
+    await screen(page, LOGIN).getByText('人脸登录').click()
+    await startVerification(page, LEGAL_REPRESENTATIVE)
+    await verificationPage(page).getByRole('button', { name: '认证通过' }).click()
+    await page.locator('.company-picker').getByText('澜湾示范物流有限公司').click()
+    await loginInFaceLoginsPlace(page, 'arrow')
+  })
+
+  test('the mini program\'s face log-in: the log-in takes its place 2000 ms later', async ({ page }) => {
+    await page.clock.install()
+    await page.goto('/#/' + MY)
+    await testHooks(page).ready()
+    await testHooks(page).navigateTo('/pages-sub/my/login/faceLoginWX')
+    const face = screen(page, 'pages-sub/my/login/faceLoginWX')
+    await face.getByPlaceholder('请输入姓名').fill(UNKNOWN.name)
+    await face.getByPlaceholder('请输入身份证号').fill(UNKNOWN.number)
+    await face.getByRole('checkbox').click()
+    await face.getByRole('button', { name: '开始人脸验证' }).click()
+    await expect(toast(page, '用户不存在，请先注册')).toBeVisible()
+    await page.clock.runFor(2000)
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual([MY, LOGIN])
+    await screen(page, LOGIN).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => testHooks(page).stackRoutes()).toEqual([MY])
   })
 })

@@ -231,3 +231,15 @@ export async function enterDeveloperCode(page: Page) {
   for (const digit of DEVELOPER_CODE) await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
   await expect(screen(page, route).getByText('打开WebView')).toBeVisible()
 }
+
+/**
+ * Chromium's warnings about frames that could lift their sandbox (a document of the app's own origin
+ * with scripts and its origin allowed), from now on.
+ */
+export function sandboxWarnings(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (message) => {
+    if (message.text().includes('can escape its sandboxing')) seen.push(message.text())
+  })
+  return seen
+}

@@ -1,6 +1,6 @@
 import { inject } from 'vue'
 import { PAGE_CTX, type ChildWebview } from './context'
-import { topPage } from './router'
+import { stack, topPage } from './router'
 import type { Query } from './types'
 
 /** What a screen may know of the page it lives in. */
@@ -11,6 +11,8 @@ export interface CurrentPage {
   readonly query: Query
   /** True while this page is the top of the stack: the kit's title and refresh calls act on the top page. */
   isTop: () => boolean
+  /** How many pages stand above this one on the stack: 0 on top, -1 once it has left the stack. */
+  pagesAbove: () => number
   /** True once the page's first show has run. */
   hasShown: () => boolean
   /** The child views of the page's web-view elements, in creation order. */
@@ -28,6 +30,13 @@ export function useCurrentPage(): CurrentPage {
       // a page mounted on its own (no stack yet) is the only page there is
       const top = topPage()
       return top ? top.ctx === ctx : true
+    },
+    pagesAbove: () => {
+      if (!ctx) return -1
+      const at = stack.findIndex((record) => record.ctx === ctx)
+      if (at >= 0) return stack.length - 1 - at
+      // a page mounted on its own (no stack yet) is the only page there is
+      return stack.length ? -1 : 0
     },
     hasShown: () => ctx?.started ?? false,
     webviewChildren: () => ctx?.webviewChildren ?? [],

@@ -12,9 +12,9 @@ afterEach(() => {
   mounted = null
 })
 
-function host(src: string) {
+function host(src: string, extra: { camera?: boolean } = {}) {
   const page = new PageContext({})
-  mounted = mount(KitWebView, { props: { src }, global: { provide: { [PAGE_CTX as symbol]: page } }, attachTo: document.body })
+  mounted = mount(KitWebView, { props: { src, ...extra }, global: { provide: { [PAGE_CTX as symbol]: page } }, attachTo: document.body })
   const frame = mounted.find('iframe').element as HTMLIFrameElement
   return { page, frame, wrapper: mounted }
 }
@@ -39,6 +39,30 @@ describe('KitWebView', () => {
 
   it('shows a page of the app\'s own origin without a sandbox, which such a page could lift', () => {
     expect(host(`${location.origin}/portal/a`).frame.hasAttribute('sandbox')).toBe(false)
+  })
+
+  it.each<[string, { camera?: boolean }, string[]]>([
+    ['without being asked', {}, ['autoplay', 'microphone']],
+    ['when asked for it', { camera: true }, ['autoplay', 'camera', 'microphone']],
+  ])('delegates the camera to its frame only %s', (_, extra, features) => {
+    expect(host('https://verify.example/', extra).frame.getAttribute('allow')?.split(/;\s*/).sort()).toEqual(features)
+  })
+
+  // an empty frame is a document of the app's own origin: with scripts and its origin it could lift its sandbox
+  it.each([
+    ['no address yet', ''],
+    ['an address that may not load', 'javascript:alert(1)'],
+    ['an address that does not parse', 'http://[bad'],
+  ])('gives a frame with %s nothing at all', (_, src) => {
+    expect(host(src).frame.getAttribute('sandbox')).toBe('')
+  })
+
+  it('takes the sandbox of the page once its address comes', async () => {
+    const { frame, wrapper } = host('')
+    await wrapper.setProps({ src: 'https://portal.example/' })
+    expect(frame.getAttribute('sandbox')?.split(/\s+/)).toContain('allow-scripts')
+    await wrapper.setProps({ src: `${location.origin}/portal/a` })
+    expect(frame.hasAttribute('sandbox')).toBe(false)
   })
 
   it('passes on what its own frame posts through the bridge, as a list, with the origin and the address of the page that posted it', async () => {

@@ -13,6 +13,7 @@ vi.mock('@/kit', async (original) => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   redirectTo: vi.fn(async () => ({})),
+  navigateBack: vi.fn(async () => ({})),
 }))
 
 type Reply = { status?: number; body?: unknown } | 'network-error'
@@ -46,6 +47,28 @@ describe('the payment face check', () => {
     expect(kit.showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
     expect(kit.hideLoading).toHaveBeenCalled()
     expect(kit.redirectTo).not.toHaveBeenCalled()
+  })
+
+  // the screen opens over the web page that asked for it, and has no bar of its own
+  it.each<[string, Record<string, string>, () => void, string]>([
+    ['without the person', { callbackUrl: QUERY.callbackUrl }, () => {}, '缺少必要参数'],
+    ['with a start refused', QUERY, () => void (replies = { faceCertifyInitialize: { body: { code: 1, msg: '' } } }), '初始化失败'],
+    ['with a start refused with a reason', QUERY, () => void (replies = { faceCertifyInitialize: { body: { code: 1, msg: '身份信息有误' } } }), '身份信息有误'],
+    ['with a start that brings no address', QUERY, () => void (replies = { faceCertifyInitialize: { body: { code: 0, data: {} } } }), '人脸认证地址或认证ID获取失败'],
+    ['with a start that fails', QUERY, () => void (replies = { faceCertifyInitialize: 'network-error' }), '人脸认证初始化失败'],
+    ['unable to return to the page', QUERY, () => {
+      replies = { faceCertifyInitialize: STARTED, faceAli: { body: { code: 0, data: {} } } }
+      vi.mocked(kit.redirectTo).mockRejectedValueOnce({ errMsg: 'redirectTo:fail' })
+    }, '跳转到回调地址失败'],
+  ])('%s, the screen stops loading, says what failed and lets the user go back', async (_, query, given, message) => {
+    given()
+    const { wrapper } = mountScreen(AlipayScreen, { query })
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('正在初始化人脸认证')
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
+    expect(wrapper.text()).toContain(message)
+    await wrapper.find('button').trigger('click')
+    expect(kit.navigateBack).toHaveBeenCalledOnce()
   })
 
   it.each<[string, Reply, string]>([

@@ -40,11 +40,16 @@ afterEach(() => {
 })
 
 describe('the face web view', () => {
-  it('hands on the result that its callback page posts, once, and goes back 500 ms later', () => {
+  // the kit reads a frame's address only for pages of the app's own origin; across origins the
+  // message's origin and this screen's own frame decide
+  it.each([
+    ['read where the frame is of the app\'s origin', CALLBACK + '?code=1000'],
+    ['unread where the file base is another origin', ''],
+  ])('hands on the result that its callback page posts (address %s), once, and goes back 500 ms later', (_, url) => {
     const post = open()
     expect(wrapper.find('.fake-webview').attributes('data-src')).toBe(VERIFY)
-    post({ data: [{ type: 'other' }, ...PASSED], origin: new URL(FILES).origin, url: CALLBACK + '?code=1000' })
-    post({ data: PASSED, origin: new URL(FILES).origin, url: CALLBACK + '?code=1000' })
+    post({ data: [{ type: 'other' }, ...PASSED], origin: new URL(FILES).origin, url })
+    post({ data: PASSED, origin: new URL(FILES).origin, url })
     expect(vi.mocked(kit.$emit).mock.calls).toEqual([
       ['faceAuthResult', { result: { code: '1000' }, idCardNum: '990102199001011237', certifyId: 'cert-1', faceNo: 'face-1' }],
     ])
@@ -59,7 +64,7 @@ describe('the face web view', () => {
     ['a page of another origin that names the callback', 'https://verify.example', CALLBACK],
     ['another page of the file base\'s origin', new URL(FILES).origin, FILES + '/uploads/7/result.html'],
     ['a page whose name only begins like the callback\'s', new URL(FILES).origin, CALLBACK + '.html'],
-    ['the callback page\'s origin with an address the app could not read', new URL(FILES).origin, ''],
+    ['a sandboxed page without an origin of its own', 'null', ''],
   ])('ignores a result posted by %s', (_, origin, url) => {
     const post = open()
     post({ data: PASSED, origin, url })
