@@ -2,9 +2,9 @@
 // away (--force), every tab and twenty screens in Chromium, and no full reload of the page on the way
 // ("optimized dependencies changed. reloading"), which would swallow a tap. Not part of `npm test`
 // (a cold optimisation takes its time): `npm run dev-walk`.
-import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Page } from '@playwright/test'
+import { chromiumPath } from '../e2e/support/chromium.ts'
 import { endGroup, freePort, spawnGroup } from './processes.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -22,18 +22,6 @@ const SCREENS = [
   'pages-work/banshi-details/index?guId=c8a1f0d2-1001-4e6b-9a10-000000001001', 'pages-work/gwmap/index',
 ]
 const TABS = ['办事', '58214', '我的', '首页']
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
-}
 
 /** Resolves once the server's output holds `pattern`. */
 function waitForOutput(output: () => string, pattern: RegExp): Promise<void> {
