@@ -10,7 +10,8 @@ const GUIDE = 'pages-sub/hf-events/index'
 const CODE = process.env.VITE_DEV_TOOLS_CODE ?? '246810'
 
 async function middleOf(target: Locator) {
-  await target.scrollIntoViewIfNeeded()
+  // where it stands once it is still (a panel that opens moves what lies below it)
+  await target.click({ trial: true })
   const box = (await target.boundingBox())!
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
