@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { buildSettings } from './scripts/build-settings.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
+import { projectDevDependencies } from './scripts/dev-deps.ts'
 
 // The demo portal server answers the app's server paths; the browser sees one origin,
 // so that portal pages in the web view can be reached by the injected scripts.
@@ -37,6 +38,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+  // the dev server optimises at its start what the screens import, so that no screen found later reloads the page
+  optimizeDeps: { include: projectDevDependencies(fileURLToPath(new URL('.', import.meta.url))) },
   // every component is written with `setup`: the options API's support stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },

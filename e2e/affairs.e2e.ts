@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, screen, scrollToBottom, seedSession, test, testHooks, toast, type Demo } from './support'
+import { expect, screen, scrollToBottom, seedSession, stopClock, test, testHooks, toast, type Demo } from './support'
 
 const WORK = 'pages/work/index'
 const DETAILS = 'pages-work/banshi-details/index'
@@ -63,6 +63,9 @@ test('the affairs tab loads once per mode and reloads both modes for a new regio
 })
 
 test('the catalogue panes keep in step: a hand scroll moves the highlight, a tap always brings its section to the top', async ({ page }) => {
+  // the panes' timers run on the test's word: their scroll to the top 50 ms after they are built, and
+  // the tap's 100 ms hold of the highlight; either one, run late, would undo or pass over a hand scroll
+  await stopClock(page)
   const work = await openWork(page)
   const main = work.locator('.catalogue__main')
   const entries = work.locator('.catalogue__entry')
@@ -79,14 +82,15 @@ test('the catalogue panes keep in step: a hand scroll moves the highlight, a tap
     pane.scrollTop += title.getBoundingClientRect().top - pane.getBoundingClientRect().top + 4
   }, i)
   expect(await main.evaluate((pane) => pane.scrollHeight > pane.clientHeight + 200)).toBe(true)
+  // the built panes go to their top first
+  await page.clock.runFor(100)
 
   await scrollBy(2)
-  // a hand scroll reports many times; a report that lands in a hold of the highlight (the panes' own
-  // scroll at their start) is passed over, so go on reporting as a finger would
-  await expect.poll(async () => {
-    await main.evaluate((pane) => pane.dispatchEvent(new Event('scroll')))
-    return entries.nth(2).getAttribute('class')
-  }).toMatch(/is-active/)
+  await expect(entries.nth(2)).toHaveClass(/is-active/)
+  // nothing the panes had still to do takes the hand scroll back
+  await page.clock.runFor(1000)
+  await expect(entries.nth(2)).toHaveClass(/is-active/)
+  expect(await offsetOf(2)).toBeLessThan(0)
   // the first entry, the one the pane was last sent to, brings the first section back
   await entries.first().click()
   await expect(entries.first()).toHaveClass(/is-active/)
@@ -95,12 +99,13 @@ test('the catalogue panes keep in step: a hand scroll moves the highlight, a tap
   await entries.nth(1).click()
   await expect.poll(() => offsetOf(1)).toBe(0)
   await expect(entries.nth(1)).toHaveClass(/is-active/)
-  // a finger goes on scrolling: the pane reports until the tap's short hold of the highlight is over
+  // a hand scroll within the tap's short hold leaves the highlight; one after it moves it
   await main.evaluate((pane) => (pane.scrollTop = 0))
-  await expect.poll(async () => {
-    await main.evaluate((pane) => pane.dispatchEvent(new Event('scroll')))
-    return entries.first().getAttribute('class')
-  }).toMatch(/is-active/)
+  await expect.poll(() => main.evaluate((pane) => pane.scrollTop)).toBe(0)
+  await expect(entries.nth(1)).toHaveClass(/is-active/)
+  await page.clock.runFor(100)
+  await main.evaluate((pane) => pane.dispatchEvent(new Event('scroll')))
+  await expect(entries.first()).toHaveClass(/is-active/)
   // the same entry again, after the hand scroll
   await entries.nth(1).click()
   await expect.poll(() => offsetOf(1)).toBe(0)

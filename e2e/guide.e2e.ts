@@ -69,6 +69,17 @@ test('a matter\'s guide shows every section, the working days and the diagram, a
   expect(probe.query).toEqual({ fileId: 'form-1001-a' })
 })
 
+test('the diagram opens full screen on a tap, without a counter for its one picture, and a tap closes it', async ({ page }) => {
+  const guide = await openGuide(page, REGISTRATION)
+  await guide.locator('.van-collapse-item__title', { hasText: '办理流程' }).click()
+  await guide.locator('.process-diagram__image').tap()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview.locator('.van-image-preview__image img')).toBeVisible()
+  await expect(preview.locator('.van-image-preview__index')).toHaveCount(0)
+  await preview.locator('.van-image-preview__image img').tap()
+  await expect(preview).toBeHidden()
+})
+
 test('a matter without a diagram says so', async ({ page }) => {
   const guide = await openGuide(page, ID_CARD)
   await guide.locator('.van-collapse-item__title', { hasText: '办理流程' }).click()

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, screen, readStored, stopClock, toast } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, screen, readStored, stopClock, swipe, testHooks, toast } from './support'
 
 const HOME = 'pages/index/index'
 
@@ -184,5 +184,100 @@ test.describe('start-up overlays of the home tab', () => {
     await closed.getByRole('button', { name: '重新打开' }).click()
     await expect(screen(page, HOME).locator('.privacy-mask').getByText('温馨提示')).toBeVisible()
     await expect(closed).toHaveCount(0)
+  })
+})
+
+// a long text of the server's, in lines enough to scroll in any of the dialogs
+const LONG_TEXT = Array.from({ length: 30 }, (_, i) => `第${i + 1}条：本次更新期间部分服务暂停，请您合理安排办事时间。`).join('\n') + '\n最后一行'
+
+test.describe('scrolling text under a finger, at 360×640', () => {
+  test.use({ viewport: { width: 360, height: 640 } })
+
+  /** Every scroll offset behind the dialog: the document's and each element's outside the dialog's text. */
+  const offsets = (text: Locator) =>
+    text.evaluate((box) => [...document.querySelectorAll('*')].filter((el) => !box.contains(el)).map((el) => [el.scrollTop, el.scrollLeft]).flat().concat(window.scrollY))
+
+  /** The middle of a box, `dy` from its middle. */
+  async function middle(box: Locator, dy = 0) {
+    const rect = (await box.boundingBox())!
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 + dy }
+  }
+
+  /**
+   * A swipe up reads the text to its end (its last line inside the box) while nothing behind moves;
+   * a second swipe at the end, one back down past the top and one on the dimmed screen move nothing behind either.
+   */
+  async function readsToTheEnd(page: Page, text: Locator, last: Locator, mask: { x: number; y: number }) {
+    const before = await offsets(text)
+    const height = (await text.boundingBox())!.height
+    expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    const scrolled = () => text.evaluate((el) => el.scrollTop)
+    const atEnd = () => text.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight)
+    // a swipe the box's height at a time, each one moving the text on
+    for (let i = 0; i < 10 && !(await atEnd()); i++) {
+      const top = await scrolled()
+      await swipe(page, await middle(text, height / 2 - 10), await middle(text, -height / 2 + 10))
+      await expect.poll(scrolled).toBeGreaterThan(top)
+    }
+    await expect.poll(atEnd).toBe(true)
+    const box = (await text.boundingBox())!
+    const line = (await last.boundingBox())!
+    expect(line.y + line.height).toBeLessThanOrEqual(box.y + box.height + 1)
+    expect(line.y).toBeGreaterThanOrEqual(box.y)
+
+    await swipe(page, await middle(text, 60), await middle(text, -60))
+    await swipe(page, mask, { x: mask.x, y: mask.y + 200 })
+    await swipe(page, { x: mask.x, y: mask.y + 200 }, mask)
+    expect(await offsets(text)).toEqual(before)
+    // and down again to the top, without pulling what lies behind
+    for (let i = 0; i < 10 && (await scrolled()) > 0; i++) {
+      const top = await scrolled()
+      await swipe(page, await middle(text, -height / 2 + 10), await middle(text, height / 2 - 10))
+      await expect.poll(scrolled).toBeLessThan(top)
+    }
+    await expect.poll(scrolled).toBe(0)
+    await swipe(page, await middle(text, -height / 2 + 10), await middle(text, height / 2 - 10))
+    expect(await offsets(text)).toEqual(before)
+  }
+
+  test('the consent text scrolls to its last paragraph before "同意"', async ({ page }) => {
+    await page.goto('/')
+    const consent = screen(page, HOME).locator('.privacy-mask')
+    const text = consent.locator('.privacy-text')
+    await expect(text).toContainText('4.手机状态权限')
+    await readsToTheEnd(page, text, text.getByText('点击“同意”即表示您已阅读并同意以上全部内容。'), { x: 180, y: 30 })
+    // the swipes tapped nothing
+    await expect(consent.getByText('温馨提示')).toBeVisible()
+  })
+
+  test('the maintenance notice scrolls to its last line', async ({ page, demo }) => {
+    await demo.state({ maintenanceNotice: { ...notice, content: LONG_TEXT }, appInfo })
+    await storeEntries(page, { reminderShow: true, guideShow: true })
+    await stopClock(page)
+    await page.goto('/')
+    await page.clock.runFor(2000)
+    const popup = page.locator('.notice-popup')
+    const text = popup.locator('.notice-content')
+    await expect(text).toContainText('最后一行')
+    await readsToTheEnd(page, text, popup.locator('.notice-content'), { x: 180, y: 30 })
+  })
+
+  test('the upgrade dialog\'s text scrolls to its last line', async ({ page, demo }) => {
+    await demo.state({ appInfo: { ...appInfo, version: '99.0.0', sjms: LONG_TEXT } })
+    await storeEntries(page, { reminderShow: true, guideShow: true })
+    await stopClock(page)
+    await page.goto('/')
+    await testHooks(page).ready()
+    await testHooks(page).pretendAndroid()
+    const announced = page.waitForResponse('**/app-info/get/app')
+    await page.clock.runFor(2000)
+    await announced
+    // the dialog opens 100 ms after the check
+    await page.clock.runFor(100)
+    const dialog = page.locator('.upgrade-mask')
+    const text = dialog.locator('.upgrade-contents')
+    await expect(text).toContainText('最后一行')
+    await expect(dialog.getByRole('button', { name: '马上更新' })).toBeVisible()
+    await readsToTheEnd(page, text, text, { x: 180, y: 30 })
   })
 })

@@ -11,8 +11,8 @@ import demoKey from '../demo-server/sm2-demo-key.json'
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
 const SETTINGS = ['VITE_SERVER_DOMAIN', 'VITE_SM2_PUBLIC_KEY', 'VITE_SIMULATED_PLATFORMS', 'VITE_DEV_TOOLS_CODE']
 const DEMO_KEY = demoKey.publicKey
-// a server key that is not the demo's
-const OTHER_KEY = '04' + 'a1'.repeat(32) + 'b2'.repeat(32)
+// a server key that is not the demo's: a point of the SM2 curve
+const OTHER_KEY = '0465d9c83ae1b58f09ac8423db90fbfdf3fef18459eb64a96d6acc49c13332ee2f13ada874824344ee9ea52fe54a490b2f00ac315ad033d5bc3ad6e860b254837f'
 let saved: Record<string, string | undefined>
 // a developer's own .env (a copy of .env.example, say) must not decide these cases
 const noEnvFiles = mkdtempSync(join(tmpdir(), 'qorvina-env-'))
@@ -37,14 +37,17 @@ function buildConfig(mode: string, env: Record<string, string> = {}) {
 }
 
 describe('the build and its settings', () => {
-  it('stops a plain "vite build" without the settings, naming them', () => {
+  it.each([
+    ['without the settings', {}, /needs VITE_SERVER_DOMAIN and VITE_SM2_PUBLIC_KEY/],
+    ['whose SM2 key is off the curve', { VITE_SERVER_DOMAIN: 'https://portal.example', VITE_SM2_PUBLIC_KEY: '04' + 'f'.repeat(128) }, /VITE_SM2_PUBLIC_KEY that is not an SM2 public key/],
+  ])('stops a plain "vite build" %s, naming the setting', (_, settings, message) => {
     const outDir = mkdtempSync(join(tmpdir(), 'qorvina-build-'))
-    const env = { ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_') && name !== 'NODE_ENV')), QORVINA_ENV_DIR: noEnvFiles }
+    const env = { ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_') && name !== 'NODE_ENV')), QORVINA_ENV_DIR: noEnvFiles, ...settings }
     const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
     try {
       const run = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], { cwd: fileURLToPath(new URL('..', import.meta.url)), env, encoding: 'utf8' })
       expect(run.status).not.toBe(0)
-      expect(run.stdout + run.stderr).toMatch(/needs VITE_SERVER_DOMAIN and VITE_SM2_PUBLIC_KEY/)
+      expect(run.stdout + run.stderr).toMatch(message)
     } finally {
       rmSync(outDir, { recursive: true, force: true })
     }
@@ -73,6 +76,8 @@ describe('the build and its settings', () => {
     ['too short', '04ab'],
     ['not hexadecimal', '04' + 'g'.repeat(128)],
     ['a compressed point', '02' + OTHER_KEY.slice(4, 68)],
+    ['all digits "f", the right shape off the curve', '04' + 'f'.repeat(128)],
+    ['a point whose y was changed by one', OTHER_KEY.slice(0, -1) + 'e'],
   ])('fails a production build whose SM2 key is %s, naming the setting', async (_, key) => {
     await expect(buildConfig('production', { VITE_SERVER_DOMAIN: 'https://portal.example', VITE_SM2_PUBLIC_KEY: key })).rejects.toThrow(/VITE_SM2_PUBLIC_KEY that is not an SM2 public key/)
   })

@@ -20,7 +20,7 @@ function demoPublicKey(): string {
 export function unsafeSettings(env: Record<string, string | undefined>): string | undefined {
   // read as field encryption reads it, so that no blank, case or "04" lets the demo key through
   const key = sm2PublicPoint(env.VITE_SM2_PUBLIC_KEY)
-  if (!key) return 'has a VITE_SM2_PUBLIC_KEY that is not an SM2 public key ("04" and 128 hexadecimal digits, or the 128 digits alone)'
+  if (!key) return 'has a VITE_SM2_PUBLIC_KEY that is not an SM2 public key (a point of the SM2 curve: "04" and 128 hexadecimal digits, or the 128 digits alone)'
   if (key === sm2PublicPoint(demoPublicKey())) return 'may not use the demo server\'s VITE_SM2_PUBLIC_KEY: set the portal server\'s public key'
   // the demo's code is in the README: it would open the developer screen of every real installation
   if (env.VITE_DEV_TOOLS_CODE?.trim() === DEMO_DEV_TOOLS_CODE) return 'may not use the demo\'s VITE_DEV_TOOLS_CODE: set a code of its own, or none to keep the developer screen shut'

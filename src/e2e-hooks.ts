@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, navigateTo, setDeviceServices, switchTab, type DeviceServices } from '@/kit'
+import { getCurrentPages, getSystemInfoSync, navigateBack, navigateTo, setDeviceServices, switchTab, type DeviceServices } from '@/kit'
 import { download } from '@/http/download'
 
 type Recordable = 'openLocation' | 'makePhoneCall'
@@ -17,7 +17,13 @@ function recordDevice(names: Recordable[]): void {
   setDeviceServices(recorders)
 }
 
+/** From now on the device says it is an Android phone: the upgrade check offers its package there only. */
+function pretendAndroid(): void {
+  const info = getSystemInfoSync()
+  setDeviceServices({ getSystemInfoSync: () => ({ ...info, platform: 'android' }) })
+}
+
 /** Browser journeys drive screens that have no button for it yet through these; only the test build has them. */
 export function exposeE2eHooks(): void {
-  ;(window as unknown as { __qorvina: unknown }).__qorvina = { navigateTo, navigateBack, switchTab, getCurrentPages, download, recordDevice, deviceCalls }
+  ;(window as unknown as { __qorvina: unknown }).__qorvina = { navigateTo, navigateBack, switchTab, getCurrentPages, download, recordDevice, deviceCalls, pretendAndroid }
 }

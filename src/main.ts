@@ -1,5 +1,5 @@
 import { createPinia } from 'pinia'
-import { idleAfterNextPaint, startKit } from '@/kit'
+import { idleAfterNextPaint, letMouseActAsFinger, startKit } from '@/kit'
 import { kitConfig } from './app.config'
 import { buildEnv } from './env'
 import { loadScreenTable, resolveScreen } from './screens'
@@ -29,6 +29,9 @@ if (settings.simulatedPlatforms) {
   registerSimulatedPayment()
 }
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks').then((hooks) => hooks.exposeE2eHooks())
+
+// on a computer the mouse drives the controls that hear fingers only
+void letMouseActAsFinger()
 
 startKit({
   config: kitConfig,

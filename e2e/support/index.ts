@@ -132,6 +132,7 @@ interface TestHooks {
   download: (url: string, query?: Record<string, unknown>) => Promise<unknown>
   recordDevice: (names: Array<'openLocation' | 'makePhoneCall'>) => void
   deviceCalls: Array<{ name: string; options: Record<string, unknown> }>
+  pretendAndroid: () => void
 }
 
 declare global {
@@ -157,6 +158,8 @@ export function testHooks(page: Page) {
     /** From now on the device's map view and dialler are recorded instead of opened. */
     recordDevice: (names: Array<'openLocation' | 'makePhoneCall'> = ['openLocation', 'makePhoneCall']) =>
       page.evaluate((which) => window.__qorvina.recordDevice(which), names),
+    /** From now on the device says it is an Android phone. */
+    pretendAndroid: () => page.evaluate(() => window.__qorvina.pretendAndroid()),
     /** The device calls recorded so far. */
     deviceCalls: () => page.evaluate(() => window.__qorvina.deviceCalls),
   }
@@ -214,6 +217,24 @@ export async function scrollToBottom(page: Page, route: string) {
     el.dispatchEvent(new Event('scroll'))
     await frame()
   })
+}
+
+type Point = { x: number; y: number }
+
+/**
+ * A finger's swipe from one point to another, sent through the browser's touch input as a phone
+ * sends it (touch start, moves, touch end), so that the browser itself scrolls what lies under it.
+ */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+    for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
 }
 
 /** The developer access code of the test build. */

@@ -20,3 +20,12 @@ export function withoutHeader(headers: Headers, name: string): Headers {
 export function withHeader(headers: Headers, name: string, value: string): Headers {
   return { ...withoutHeader(headers, name), [name]: value }
 }
+
+// printable ASCII, no blank at either end: a control character makes the browser refuse the request,
+// and a blank at an end (trimmed) or a letter beyond ASCII would reach the server otherwise than given
+const HEADER_TOKEN = /^[\x21-\x7e]([\x20-\x7e]*[\x21-\x7e])?$/
+
+/** Whether a token can go out as a header value just as the server gave it. */
+export function isHeaderToken(value: unknown): value is string {
+  return typeof value === 'string' && HEADER_TOKEN.test(value)
+}

@@ -66,9 +66,16 @@ describe('token renewal', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  const renewedWith = (tokens: Record<string, unknown>) => ({ body: { code: 0, data: { ...renewed.body.data, ...tokens } } })
   it.each([
     ['answers 401', { status: 401, body: { code: 401, msg: 'expired' } }],
     ['answers without a token', { body: { code: 0, data: {} } }],
+    // tokens that no browser sends as a header value: every later request would fail
+    ['answers a bearer token with CR/LF', renewedWith({ access_token: 'new-bearer\r\nX-Other: 1' })],
+    ['answers a bearer token with a blank after it', renewedWith({ access_token: 'new-bearer ' })],
+    ['answers an identity token with a line feed', renewedWith({ tyrzAccessToken: 'identity\n2' })],
+    ['answers a refresh token with a NUL', renewedWith({ refresh_token: 'refresh\u00002' })],
+    ['answers a bearer token beyond ASCII', renewedWith({ access_token: 'new-令牌' })],
   ])('when the renewal %s: one message, queued calls fail, the session goes 2000 ms later', async (_, renewal) => {
     vi.useFakeTimers()
     server = expiringServer(() => renewal)
@@ -84,6 +91,14 @@ describe('token renewal', () => {
     expect(store.userInfo.isLogin).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(store.userInfo).toMatchObject({ isLogin: false, token: '', refreshToken: '' })
+    expect(JSON.stringify(store.userInfo)).not.toMatch(/new|[\u0000-\u001f]/)
+  })
+
+  it('takes a renewal that hands back only the bearer token, keeping the other two', async () => {
+    server = expiringServer(() => ({ body: { code: 0, data: { access_token: 'new-bearer' } } }))
+    const store = logIn()
+    await expect(httpRequest.get('/a')).resolves.toMatchObject({ data: '/api/a' })
+    expect(store.userInfo).toMatchObject({ token: 'new-bearer', accessToken: 'identity', refreshToken: 'refresh-1' })
   })
 
   it('takes body code 401 with status 200 as an invalid session', async () => {

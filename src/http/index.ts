@@ -4,7 +4,7 @@ import { APP_HEADER_NAME, APP_HEADER_VALUE, TOKEN_REFRESH_PATH } from './contrac
 import { answerMessage, fullAddress, getApiBaseUrl, installRequestInterceptor, isOwnServer, requestInterceptor, serializeQuery, withTokenHeaders } from './interceptor'
 import type { ApiAnswer, HttpFailure, HttpOptions, RefreshAnswerData } from './types'
 import type { download as Download } from './download'
-import { withHeader } from './headers'
+import { isHeaderToken, withHeader } from './headers'
 import { currentSession } from './session'
 
 export type { ApiAnswer, PagedData, HttpOptions, HttpFailure, RefreshAnswerData } from './types'
@@ -131,6 +131,15 @@ export async function requestTokenRefresh(refreshToken: string): Promise<ApiAnsw
 }
 
 /**
+ * Whether a renewal's answer carries a session: a bearer token, and no token text that a header
+ * cannot carry (what it leaves out or empty keeps the stored token).
+ */
+function renewedTokens(data: RefreshAnswerData | undefined): data is RefreshAnswerData {
+  if (!data || !isHeaderToken(data.access_token)) return false
+  return [data.tyrzAccessToken, data.refresh_token].every((token: unknown) => typeof token !== 'string' || token === '' || isHeaderToken(token))
+}
+
+/**
  * One renewal at a time for the session; yields the new bearer token, or nothing when a renewal of the
  * session is running, when it failed, or when the session ended before the renewal answered.
  */
@@ -152,7 +161,7 @@ export async function refreshAccessToken(): Promise<string | undefined> {
       for (const pending of takeQueue(own)) pending.reject(new SessionChangedError())
       return undefined
     }
-    if (typeof data?.access_token !== 'string' || !data.access_token) {
+    if (!renewedTokens(data)) {
       expiredSession = session
       flushPendingRequests('', false, own)
       showToast({ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 })

@@ -100,8 +100,8 @@ const browserServices: DeviceServices = {
   },
   previewImage: async ({ urls, current }) => {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-    const { showImagePreview } = await import('./imagePreview')
-    showImagePreview({ images: urls, startPosition: start })
+    const { showPictures } = await import('./imagePreview')
+    showPictures(urls, start)
   },
   saveImageToPhotosAlbum: async ({ filePath }) => {
     if (!addressHasScheme(filePath, IMAGE_SCHEMES)) throw failure('saveImageToPhotosAlbum', 'invalid file path')

@@ -18,6 +18,7 @@ export { getStorageSync, setStorageSync, removeStorageSync, setStorage, clearSto
 export { request, addInterceptor, removeInterceptor, downloadFile, uploadFile, setTransport } from './network'
 export { clearTempFiles } from './temp-files'
 export { idleAfterNextPaint } from './frame'
+export { letMouseActAsFinger } from './mouse'
 export type { RequestOptions, RequestAnswer, Transport, TransportRequest, TransportAnswer, DownloadAnswer, UploadAnswer, TransferTask, ProgressUpdate } from './network'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export type { ModalResult } from './feedback'

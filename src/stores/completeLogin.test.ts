@@ -49,6 +49,14 @@ const NO_SESSION: Array<[string, unknown]> = [
   ['a bearer token in a list', { ...TOKENS, accessToken: ['bearer-B'] }],
   ['an identity token that is an object', { ...TOKENS, tokenId: { id: 'identity-B' } }],
   ['a refresh token that is true', { ...TOKENS, refreshToken: true }],
+  // tokens that no browser sends as a header value: every request would then fail
+  ['a bearer token with CR/LF', { ...TOKENS, accessToken: 'bearer-B\r\nX-Other: 1' }],
+  ['an identity token with a line feed', { ...TOKENS, tokenId: 'identity\nB' }],
+  ['a refresh token with a NUL', { ...TOKENS, refreshToken: 'refresh\u0000B' }],
+  ['a bearer token with a tab', { ...TOKENS, accessToken: 'bearer\tB' }],
+  ['a bearer token with a DEL', { ...TOKENS, accessToken: 'bearer-B\u007f' }],
+  ['an identity token with a blank after it', { ...TOKENS, tokenId: 'identity-B ' }],
+  ['a bearer token with letters beyond ASCII', { ...TOKENS, accessToken: 'bearer-令牌' }],
 ]
 
 describe('loginTokens', () => {
@@ -61,6 +69,7 @@ describe('loginTokens', () => {
     ['no lifetime', { ...TOKENS, expiresIn: undefined }, { ...TOKENS, expiresIn: 0 }],
     ['a lifetime as text', { ...TOKENS, expiresIn: '7200' }, { ...TOKENS, expiresIn: 0 }],
     ['fields of its own beside them', { ...TOKENS, scope: 'all' }, TOKENS],
+    ['tokens in every character a header value takes', { ...TOKENS, accessToken: 'eyJhbGci.eyJzdWIi.c2ln-_~+/=', tokenId: '!#$%&*^`| x', refreshToken: 'r' }, { ...TOKENS, accessToken: 'eyJhbGci.eyJzdWIi.c2ln-_~+/=', tokenId: '!#$%&*^`| x', refreshToken: 'r' }],
   ])('takes the tokens of an answer with %s', (_, data, tokens) => {
     expect(loginTokens({ code: 0, data })).toEqual(tokens)
   })

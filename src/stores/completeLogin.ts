@@ -5,6 +5,7 @@ import type { LoginAnswerData } from '@/api/identity'
 import { getSsoUser } from '@/api/shared'
 import type { ApiAnswer } from '@/http/types'
 import { dataOf, isSuccess, messageOf } from '@/http/envelope'
+import { isHeaderToken } from '@/http/headers'
 import { createLogger } from '@/utils/logger'
 import { routeUrl } from '@/utils/routeUrl'
 import { remindRealNameAuth } from './realNameReminder'
@@ -19,17 +20,16 @@ function say(message: string) {
   void showToast({ title: message, icon: 'none' })
 }
 
-const isToken = (value: unknown): value is string => typeof value === 'string' && value !== ''
-
 /**
- * The session a log-in answer carries: code 0 and its three tokens as texts. Anything else, `{}`,
- * "ok", a bearer token alone, a token that is a number, carries none and must change nothing.
+ * The session a log-in answer carries: code 0 and its three tokens as texts a header can carry.
+ * Anything else, `{}`, "ok", a bearer token alone, a token that is a number or holds a line break,
+ * carries none and must change nothing.
  */
 export function loginTokens(answer: ApiAnswer<unknown> | null | undefined): LoginAnswerData | undefined {
   const data = dataOf(answer) as Partial<Record<keyof LoginAnswerData, unknown>> | undefined
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
   const { accessToken, tokenId, refreshToken, expiresIn } = data
-  if (!isToken(accessToken) || !isToken(tokenId) || !isToken(refreshToken)) return undefined
+  if (!isHeaderToken(accessToken) || !isHeaderToken(tokenId) || !isHeaderToken(refreshToken)) return undefined
   return { accessToken, tokenId, refreshToken, expiresIn: typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? expiresIn : 0 }
 }
 

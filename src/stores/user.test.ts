@@ -36,6 +36,7 @@ describe('userStore', () => {
     ['an empty refresh token', ['b2', 'i2', '', 60], { token: 'b2', accessToken: 'i2', refreshToken: 'r1', expiresIn: 60 }],
     ['a lifetime of 0', ['b2', '', 'r2', 0], { token: 'b2', accessToken: 'i1', refreshToken: 'r2', expiresIn: 100 }],
     ['all empty', ['', '', '', 0], { token: 'b1', accessToken: 'i1', refreshToken: 'r1', expiresIn: 100 }],
+    ['tokens that no header can carry', ['b2\r\nX: 1', ' i2', 'r2\u0007', 60], { token: 'b1', accessToken: 'i1', refreshToken: 'r1', expiresIn: 60 }],
   ] as const)('a renewal\'s setToken keeps the stored value for %s', (_, args, expected) => {
     const store = restart()
     store.setToken('b1', 'i1', 'r1', 100)
@@ -47,6 +48,7 @@ describe('userStore', () => {
     ['the bearer token alone', ['b2', '', '', 0], { token: 'b2', accessToken: '', refreshToken: '', expiresIn: 0 }],
     ['no lifetime', ['b2', 'i2', 'r2', 0], { token: 'b2', accessToken: 'i2', refreshToken: 'r2', expiresIn: 0 }],
     ['tokens that are no texts', [7, { t: 1 }, null, '60'], { token: '', accessToken: '', refreshToken: '', expiresIn: 0 }],
+    ['tokens that no header can carry', ['b2\r\n', 'i\n2', 'r\u00002', 60], { token: '', accessToken: '', refreshToken: '', expiresIn: 60 }],
     ['all four', ['b2', 'i2', 'r2', 60], { token: 'b2', accessToken: 'i2', refreshToken: 'r2', expiresIn: 60 }],
   ] as const)('a log-in\'s setToken replaces the whole token set, given %s', (_, args, expected) => {
     const store = restart()
@@ -121,6 +123,9 @@ describe('userStore', () => {
     ['token', 42, ''],
     ['accessToken', { t: 1 }, ''],
     ['refreshToken', null, ''],
+    ['token', 'b\r\nX-Other: 1', ''],
+    ['accessToken', 'i\n', ''],
+    ['refreshToken', 'r\u0000', ''],
     ['expiresIn', '5', 0],
     ['expiresIn', null, 0],
     ['selectSite', null, { name: 'Velmarch', code: '990000' }],

@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { installSession } from '@/http/session'
+import { isHeaderToken } from '@/http/headers'
 import type { UserRecord } from '@/api/shared'
 import { isPlainObject, readStoredObject } from './persist'
 
@@ -45,6 +46,8 @@ function freshState(): SessionState {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string'
+// a stored token goes out with every request: one the browser cannot send is no token
+const restoredToken = (value: unknown) => (value === '' || isHeaderToken(value) ? value : undefined)
 
 // fields of the user record that screens show as text
 const RECORD_TEXT_FIELDS = ['userType', 'userName', 'userIdcard', 'userMobile', 'userSex', 'imgUrl', 'enterpriseName', 'legalIdcardNum', 'legalMobile', 'linkPhone']
@@ -64,11 +67,11 @@ function restoredRecord(value: unknown): UserRecord | undefined {
 const RESTORE: { [K in keyof SessionState]: (value: unknown) => SessionState[K] | undefined } = {
   userinfo: restoredRecord,
   isLogin: (value) => (typeof value === 'boolean' ? value : undefined),
-  token: (value) => (isText(value) ? value : undefined),
-  accessToken: (value) => (isText(value) ? value : undefined),
+  token: restoredToken,
+  accessToken: restoredToken,
   selectSite: (value) => (isPlainObject(value) && isText(value.name) && isText(value.code) && value.code !== '' ? { name: value.name, code: value.code } : undefined),
   selectTab: (value) => (isPlainObject(value) && isText(value.path) && isText(value.name) ? { path: value.path, name: value.name } : undefined),
-  refreshToken: (value) => (isText(value) ? value : undefined),
+  refreshToken: restoredToken,
   expiresIn: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
 }
 
@@ -107,7 +110,8 @@ export const useUserStore = defineStore(
      */
     function setToken(token: string, accessToken: string, refreshToken: string, expiresIn = 0, options: { renewal?: boolean } = {}) {
       const state = userInfo.value
-      const text = (value: unknown) => (typeof value === 'string' ? value : '')
+      // a token that cannot go out as a header value counts as none
+      const text = (value: unknown) => (isHeaderToken(value) ? value : '')
       const lifetime = typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? expiresIn : 0
       if (!options.renewal) {
         sessionId.value++
@@ -117,9 +121,9 @@ export const useUserStore = defineStore(
         state.expiresIn = lifetime
         return
       }
-      if (text(token)) state.token = token
-      if (text(accessToken)) state.accessToken = accessToken
-      if (text(refreshToken)) state.refreshToken = refreshToken
+      if (isHeaderToken(token)) state.token = token
+      if (isHeaderToken(accessToken)) state.accessToken = accessToken
+      if (isHeaderToken(refreshToken)) state.refreshToken = refreshToken
       if (lifetime) state.expiresIn = lifetime
     }
 

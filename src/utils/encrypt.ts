@@ -17,7 +17,7 @@ export function encryptFieldWith(value: string | number, publicKey: string): Enc
     throw new TypeError('encryptField: the field has no text to encrypt')
   }
   const point = sm2PublicPoint(publicKey)
-  if (!point) throw new TypeError('encryptField: the SM2 public key is not an uncompressed point')
+  if (!point) throw new TypeError('encryptField: the SM2 public key is not an uncompressed point of the curve')
   const cipher = sm2.doEncrypt(utf8.encode(String(value)), point, C1C3C2)
   // the library leaves out C1's point-format byte, which the server expects
   return ('04' + cipher.toLowerCase()) as EncryptedField
