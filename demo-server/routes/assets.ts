@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { picturePng } from '../pictures/draw'
 import type { DemoState } from '../types'
-import { PICTURE_HEAD_BYTES, PICTURE_TYPES, pictureKind } from '../../src/utils/pictureBytes'
+import { PICTURE_HEAD_BYTES, pictureKind } from '../../src/utils/pictureBytes'
+import { PICTURE_TYPES } from '../../src/utils/pictureName'
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url))
 const STATIC_PAGES = fileURLToPath(new URL('../static-pages/', import.meta.url))

@@ -3,7 +3,8 @@ import { chooseImage, uploadFile, type KitFailure, type UploadAnswer } from '@/k
 import { fullAddress, withTokenHeaders } from '@/http'
 import { APP_HEADER_NAME, APP_HEADER_VALUE } from '@/http/contract'
 import { createLogger } from '@/utils/logger'
-import { PICTURE_HEAD_BYTES, PICTURE_TYPES, pictureKind, pictureName, type PictureKind } from '@/utils/pictureBytes'
+import { PICTURE_HEAD_BYTES, pictureKind, type PictureKind } from '@/utils/pictureBytes'
+import { PICTURE_TYPES, pictureName } from '@/utils/pictureName'
 
 const log = createLogger('useUploadFile')
 
