@@ -193,9 +193,18 @@ const LONG_TEXT = Array.from({ length: 30 }, (_, i) => `第${i + 1}条：本次�
 test.describe('scrolling text under a finger, at 360×640', () => {
   test.use({ viewport: { width: 360, height: 640 } })
 
-  /** Every scroll offset behind the dialog: the document's and each element's outside the dialog's text. */
+  /**
+   * What is scrolled behind the dialog: the document's offset and each element outside the dialog's
+   * text that stands scrolled. Only scrolled elements count, since the page behind goes on rendering
+   * the sections that arrive meanwhile.
+   */
   const offsets = (text: Locator) =>
-    text.evaluate((box) => [...document.querySelectorAll('*')].filter((el) => !box.contains(el)).map((el) => [el.scrollTop, el.scrollLeft]).flat().concat(window.scrollY))
+    text.evaluate((box) => ({
+      page: window.scrollY,
+      elements: [...document.querySelectorAll('*')]
+        .filter((el) => !box.contains(el) && (el.scrollTop !== 0 || el.scrollLeft !== 0))
+        .map((el) => `${el.tagName}.${el.className}: ${el.scrollTop},${el.scrollLeft}`),
+    }))
 
   /** The middle of a box, `dy` from its middle. */
   async function middle(box: Locator, dy = 0) {
